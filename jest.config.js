@@ -1,0 +1,45 @@
+/** @type {import('jest').Config} */
+const clientTransformIgnore = [
+  // jest-expo's list plus mobx and mobx-react-lite, whose "react-native" entry is an ES module
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|mobx|mobx-react-lite))',
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'client',
+      preset: 'jest-expo/ios',
+      rootDir: __dirname,
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '<rootDir>/server/'],
+      modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist/', '<rootDir>/.data/'],
+      transformIgnorePatterns: clientTransformIgnore,
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+    },
+    {
+      displayName: 'server',
+      rootDir: __dirname + '/server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+      // fastify's inject needs cookie@2, which is ESM-only: let babel turn it into CommonJS
+      transformIgnorePatterns: ['/node_modules/(?!(cookie)/)'],
+      // NodeNext sources import './x.js'; map to the .ts file
+      moduleNameMapper: { '^(\\.{1,2}/.*)\\.js$': '$1' },
+      transform: {
+        '\\.[cm]?[jt]s$': [
+          'babel-jest',
+          {
+            configFile: false,
+            babelrc: false,
+            presets: [['@babel/preset-typescript', {}]],
+            plugins: ['@babel/plugin-transform-modules-commonjs'],
+          },
+        ],
+      },
+    },
+  ],
+};

@@ -1,0 +1,65 @@
+/**
+ * Deployment settings, fixed when the app is built.
+ *
+ * Each value comes from an `EXPO_PUBLIC_*` variable (Expo inlines them into the bundle at build
+ * time); the defaults point at the local forum service that `npm start` runs, so a fresh checkout
+ * talks to its own machine.
+ */
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export interface DeploymentConfig {
+  /** API root of the China region (also the default region). */
+  apiRootCN: string;
+  /** Image root of the China region: host only, no path. */
+  imageRootCN: string;
+  /** API root of the North-America region. */
+  apiRootNA: string;
+  /** Image root of the North-America region. */
+  imageRootNA: string;
+  /** Former China API root; only recognised in stored values, never requested. */
+  apiRootV4: string;
+  /** The service's web address; also an accepted prefix of incoming links. */
+  webAddress: string;
+  termsOfServiceUrl: string;
+  privacyPolicyUrl: string;
+  supportEmail: string;
+  /** Crash-reporting endpoint; crash reporting stays off while it is empty. */
+  crashEndpoint: string;
+  /** Push service application key (24 hexadecimal digits); push stays off while it is empty. */
+  pushAppKey: string;
+  /** Web-analytics site id (10 digits). */
+  analyticsSiteId: string;
+  /** Native analytics endpoint; the native sender stays off while it is empty. */
+  analyticsEndpoint: string;
+  /** Address of the app's page in the iOS app store. */
+  iosStoreUrl: string;
+  /** Host from which the newest Android package is downloaded. */
+  androidDownloadHost: string;
+  /** Manifest telling whether a newer native version is published; the check is off while empty. */
+  versionManifestUrl: string;
+  /** Guest verification code written into the North-America sign-in hint. */
+  guestCode: string;
+}
+
+export const config: DeploymentConfig = {
+  apiRootCN: setting(process.env.EXPO_PUBLIC_API_ROOT_CN, 'http://localhost:8080/v5'),
+  imageRootCN: setting(process.env.EXPO_PUBLIC_IMAGE_ROOT_CN, 'http://localhost:8080'),
+  apiRootNA: setting(process.env.EXPO_PUBLIC_API_ROOT_NA, 'http://127.0.0.1:8081/v5'),
+  imageRootNA: setting(process.env.EXPO_PUBLIC_IMAGE_ROOT_NA, 'http://127.0.0.1:8081'),
+  apiRootV4: setting(process.env.EXPO_PUBLIC_API_ROOT_V4, 'http://localhost:8080/v4'),
+  webAddress: setting(process.env.EXPO_PUBLIC_WEB_ADDRESS, 'http://localhost:8080'),
+  termsOfServiceUrl: setting(process.env.EXPO_PUBLIC_TOS_URL, 'http://localhost:8080/terms.html'),
+  privacyPolicyUrl: setting(process.env.EXPO_PUBLIC_PRIVACY_URL, 'http://localhost:8080/privacy.html'),
+  supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@odrin.invalid'),
+  crashEndpoint: setting(process.env.EXPO_PUBLIC_CRASH_ENDPOINT, ''),
+  pushAppKey: setting(process.env.EXPO_PUBLIC_PUSH_APP_KEY, ''),
+  analyticsSiteId: setting(process.env.EXPO_PUBLIC_ANALYTICS_SITE_ID, '0000000000'),
+  analyticsEndpoint: setting(process.env.EXPO_PUBLIC_ANALYTICS_ENDPOINT, ''),
+  iosStoreUrl: setting(process.env.EXPO_PUBLIC_IOS_STORE_URL, 'http://localhost:8080/ios'),
+  androidDownloadHost: setting(process.env.EXPO_PUBLIC_ANDROID_DOWNLOAD_HOST, 'http://localhost:8080'),
+  versionManifestUrl: setting(process.env.EXPO_PUBLIC_VERSION_MANIFEST_URL, ''),
+  guestCode: setting(process.env.EXPO_PUBLIC_GUEST_CODE, '000000'),
+};
