@@ -1,0 +1,94 @@
+import { isAxiosError, type AxiosResponse } from 'axios';
+import { captureFailure } from '@/platform/crash';
+import { errorStore, type RequestStatus } from './errorStore';
+
+/** Operation names by function, so a failure can be tagged with the operation that failed. */
+const operationNames = new WeakMap<object, string>();
+
+export function nameOperation(operation: object, name: string): void {
+  operationNames.set(operation, name);
+}
+
+export function operationName(operation: object): string {
+  const known = operationNames.get(operation);
+  if (known) return known;
+  const own = (operation as { name?: unknown }).name;
+  return typeof own === 'string' && own !== '' ? own : 'unknown';
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function bodyMessage(body: unknown, statusText: string): string {
+  if (isJsonObject(body) && typeof body.message === 'string') return body.message;
+  return statusText;
+}
+
+/**
+ * Turns what a failed operation threw into a failed status. Only the message and the operation's
+ * name are written to the console for client-side faults: the request's headers carry the token.
+ */
+export function classifyFailure(error: unknown, name: string): RequestStatus {
+  if (isAxiosError(error)) {
+    const response = error.response;
+    if (response) {
+      const body: unknown = response.data;
+      const statusText = response.statusText ?? '';
+      if (isJsonObject(body) && 'code' in body) {
+        return {
+          status: 'error',
+          errorCode: String(body.code),
+          errorMessage: bodyMessage(body, statusText),
+          httpCode: response.status,
+        };
+      }
+      if (isJsonObject(body) || Array.isArray(body)) {
+        return {
+          status: 'error',
+          errorCode: `Status.${response.status}`,
+          errorMessage: bodyMessage(body, statusText),
+          httpCode: response.status,
+        };
+      }
+      return { status: 'error', errorCode: 'BackendError', errorMessage: 'BackendError', httpCode: response.status };
+    }
+    if (error.request) {
+      return { status: 'error', errorCode: 'NetworkError', errorMessage: error.message };
+    }
+    console.warn(`callAPI ${name}: request not sent: ${error.message}`);
+    return { status: 'error', errorCode: 'FrontendError', errorMessage: error.message };
+  }
+  if (error instanceof Error) {
+    const text = error.toString();
+    console.warn(`callAPI ${name}: ${text}`);
+    return { status: 'error', errorCode: 'FrontendError', errorMessage: text };
+  }
+  return { status: 'error', errorCode: 'UnknownError', errorMessage: 'FrontendError' };
+}
+
+/**
+ * Runs one service operation. Reports "loading", then "done" or the failed status, to `onStatus`
+ * (exactly twice), and resolves with the answer's data or null. It never rejects: a failure goes
+ * to the crash reporter (redacted there), onto `errorStore`, and to `onStatus`.
+ */
+export async function callAPI<A extends unknown[], R>(
+  operation: (...args: A) => Promise<AxiosResponse<R>>,
+  args: A,
+  onStatus: (status: RequestStatus) => void,
+): Promise<R | null> {
+  onStatus({ status: 'loading' });
+  let response: AxiosResponse<R>;
+  try {
+    response = await operation(...args);
+  } catch (error: unknown) {
+    const name = operationName(operation);
+    captureFailure(error, { api: name });
+    const failed = classifyFailure(error, name);
+    errorStore.pushError(failed);
+    onStatus(failed);
+    return null;
+  }
+  onStatus({ status: 'done' });
+  return response.data;
+}

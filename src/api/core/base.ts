@@ -1,0 +1,145 @@
+import axios, { type AxiosResponse, type Method, type RawAxiosRequestConfig } from 'axios';
+import { config } from '@/config';
+import type { Configuration } from './configuration';
+
+/** The default API root (China region) without trailing slashes; used while `basePath` is empty. */
+export const BASE_PATH: string = config.apiRootCN.replace(/\/+$/, '');
+
+/** Raised while a request is being built, before anything is sent, when a required parameter is missing. */
+export class RequiredError extends Error {
+  override name = 'RequiredError' as const;
+
+  constructor(
+    public field: string,
+    msg?: string,
+  ) {
+    super(msg);
+    // keep `instanceof` working when compiled down to ES5 classes
+    Object.setPrototypeOf(this, RequiredError.prototype);
+  }
+}
+
+/** Per-call request options: anything axios takes, plus extra query entries. */
+export type RequestOptions = RawAxiosRequestConfig & { query?: Record<string, QueryValue | null | undefined> };
+
+export type QueryValue = string | number | boolean;
+
+/** A built request: the URL relative to the base path (with query string) and the options. */
+export interface RequestArgs {
+  url: string;
+  options: RawAxiosRequestConfig;
+}
+
+/** What an operation sends, as its group declares it. */
+export interface OperationRequest {
+  /** Operation name, for the message of a missing parameter. */
+  operation: string;
+  method: Method;
+  path: string;
+  /** Whether the TOKEN header is sent. */
+  authenticated: boolean;
+  /** Required parameters by name, in the order they are checked. */
+  required?: ReadonlyArray<readonly [string, unknown]>;
+  /** The operation's own query parameters in order; those without a value are left out. */
+  query?: ReadonlyArray<readonly [string, QueryValue | null | undefined]>;
+  /** Present for operations that send a body (the value may still be undefined). */
+  body?: { value: unknown };
+}
+
+/** The one HTTP client every operation goes through. */
+export const httpClient = axios.create();
+
+function queryPair(name: string, value: QueryValue): string {
+  return `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`;
+}
+
+function headerRecord(headers: unknown): Record<string, unknown> {
+  if (headers === null || typeof headers !== 'object') return {};
+  const maybeJson = headers as { toJSON?: () => Record<string, unknown> };
+  return typeof maybeJson.toJSON === 'function' ? maybeJson.toJSON() : { ...(headers as Record<string, unknown>) };
+}
+
+async function apiKeyValue(configuration: Configuration, name: string): Promise<string | undefined> {
+  const key = configuration.apiKey;
+  if (key === undefined) return undefined;
+  return typeof key === 'function' ? await key(name) : await key;
+}
+
+/** Builds the URL and options of one request; fails with `RequiredError` before anything else. */
+export async function buildRequest(
+  configuration: Configuration,
+  request: OperationRequest,
+  options: RequestOptions = {},
+): Promise<RequestArgs> {
+  // 1. required parameters
+  for (const [field, value] of request.required ?? []) {
+    if (value === undefined || value === null) {
+      throw new RequiredError(
+        field,
+        `Required parameter ${field} was null or undefined when calling ${request.operation}.`,
+      );
+    }
+  }
+
+  // 2. the path, possibly carrying its own fragment
+  const hashAt = request.path.indexOf('#');
+  const pathname = hashAt >= 0 ? request.path.slice(0, hashAt) : request.path;
+  const hash = hashAt >= 0 ? request.path.slice(hashAt) : '';
+
+  // 3. method, then base options, then per-call options
+  const { query: extraQuery, ...callOptions } = options;
+  const baseOptions = configuration.baseOptions ?? {};
+  const requestOptions: RawAxiosRequestConfig = { method: request.method, ...baseOptions, ...callOptions };
+
+  // 4. the operation's own headers
+  const operationHeaders: Record<string, unknown> = {};
+  if (request.authenticated) {
+    const token = await apiKeyValue(configuration, 'TOKEN');
+    if (token !== undefined) operationHeaders.TOKEN = token;
+  }
+  if (request.body) operationHeaders['Content-Type'] = 'application/json';
+
+  // 5. query string: own parameters in order, then the per-call entries
+  const pairs: string[] = [];
+  for (const [name, value] of request.query ?? []) {
+    if (value !== undefined && value !== null) pairs.push(queryPair(name, value));
+  }
+  for (const [name, value] of Object.entries(extraQuery ?? {})) {
+    if (value !== undefined && value !== null) pairs.push(queryPair(name, value));
+  }
+  const search = pairs.length > 0 ? `?${pairs.join('&')}` : '';
+
+  // 6. headers: operation's, then base, then per-call; later names replace earlier ones
+  requestOptions.headers = {
+    ...operationHeaders,
+    ...headerRecord(baseOptions.headers),
+    ...headerRecord(callOptions.headers),
+  } as RawAxiosRequestConfig['headers'];
+
+  // 7. body as JSON text
+  if (request.body) {
+    const value = request.body.value;
+    const contentType = String((requestOptions.headers as Record<string, unknown>)['Content-Type'] ?? '');
+    const needsJson = typeof value !== 'string' && configuration.isJsonMime(contentType);
+    requestOptions.data = needsJson ? JSON.stringify(value !== undefined ? value : {}) : (value ?? '');
+  }
+
+  // 8.
+  return { url: pathname + search + hash, options: requestOptions };
+}
+
+/** Sends built request arguments; the base path is read now, so a region switch applies at once. */
+export function sendRequest<T>(configuration: Configuration, args: RequestArgs): Promise<AxiosResponse<T>> {
+  const basePath = configuration.basePath || BASE_PATH;
+  return httpClient.request<T>({ ...args.options, url: basePath + args.url });
+}
+
+/** Builds and sends one operation. */
+export async function runOperation<T>(
+  configuration: Configuration,
+  request: OperationRequest,
+  options?: RequestOptions,
+): Promise<AxiosResponse<T>> {
+  const args = await buildRequest(configuration, request, options);
+  return sendRequest<T>(configuration, args);
+}

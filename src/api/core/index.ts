@@ -1,0 +1,13 @@
+export { Configuration, type ConfigurationParameters, type ApiKey } from './configuration';
+export {
+  BASE_PATH,
+  RequiredError,
+  httpClient,
+  buildRequest,
+  sendRequest,
+  runOperation,
+  type RequestArgs,
+  type RequestOptions,
+  type OperationRequest,
+  type QueryValue,
+} from './base';
