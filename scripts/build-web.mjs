@@ -1,0 +1,57 @@
+#!/usr/bin/env node
+// Builds the web app into dist/ unless dist/ is newer than every source file that goes into it.
+// Usage: node scripts/build-web.mjs [--force]
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync, writeFileSync, readFileSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+const stamp = join(dist, '.build-stamp');
+const inputs = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'assets'];
+
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let max = st.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry.endsWith('.test.ts') || entry.endsWith('.test.tsx')) continue;
+    max = Math.max(max, newest(join(path, entry)));
+  }
+  return max;
+}
+
+// The build bakes in the EXPO_PUBLIC_* settings, so a change of them also makes it stale.
+const settings = JSON.stringify(
+  Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('EXPO_PUBLIC_')).sort()),
+);
+const force = process.argv.includes('--force');
+const sourceTime = Math.max(...inputs.map((p) => newest(join(root, p))));
+let fresh = false;
+if (!force && existsSync(stamp) && existsSync(join(dist, 'index.html'))) {
+  try {
+    const previous = JSON.parse(readFileSync(stamp, 'utf8'));
+    fresh = previous.settings === settings && statSync(stamp).mtimeMs >= sourceTime;
+  } catch {
+    fresh = false;
+  }
+}
+if (fresh) {
+  console.log('web build is up to date (dist/)');
+  process.exit(0);
+}
+console.log('building the web app into dist/ ...');
+const started = Date.now();
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+});
+if (result.status !== 0) {
+  console.error('web build failed');
+  process.exit(result.status ?? 1);
+}
+writeFileSync(stamp, JSON.stringify({ settings, builtAt: Date.now() }));
+console.log(`web build done in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -1,0 +1,72 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Appearance, StyleSheet, Text, View } from 'react-native';
+import { MainProviders } from '@/theme/MainProviders';
+import { customColor } from '@/theme/palette';
+import { Navigation } from '@/navigation';
+import { startupInit } from './init';
+import { markReady } from './readiness';
+import { watchNewVersionPrompt } from './versionPrompts';
+
+let initRun: Promise<void> | null = null;
+
+/** The start-up init runs once per process, however often the root view mounts. */
+export function runStartupOnce(): Promise<void> {
+  if (!initRun) initRun = startupInit();
+  return initRun;
+}
+
+/** Reset between tests only. */
+export function resetStartupForTests(): void {
+  initRun = null;
+}
+
+function LoadingStep() {
+  const mode = Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
+  return (
+    <View
+      style={[styles.loading, { backgroundColor: customColor.bgColor[mode] }]}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      testID="loading-step"
+    >
+      <ActivityIndicator size="large" color={customColor.primaryButtonColor[mode]} />
+      <Text style={[styles.brand, { color: customColor.primaryButtonColor[mode] }]}>Odrin</Text>
+    </View>
+  );
+}
+
+/**
+ * The root view: the loading step while the singleton stores are restored, then the main tree.
+ * A failed init is logged as a warning and the main tree is shown anyway, so the app never
+ * stays on its loading step.
+ */
+export default function App() {
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => watchNewVersionPrompt(), []);
+
+  useEffect(() => {
+    let mounted = true;
+    runStartupOnce()
+      .catch((e: unknown) => console.warn('start-up init failed', e))
+      .finally(() => {
+        markReady();
+        if (mounted) setReady(true);
+      });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  if (!ready) return <LoadingStep />;
+  return (
+    <MainProviders>
+      <Navigation />
+    </MainProviders>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  brand: { fontSize: 22, fontWeight: '600', letterSpacing: 1 },
+});

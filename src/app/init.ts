@@ -1,0 +1,53 @@
+import { trackEvent } from '@/analytics/trackEvent';
+import { tokenStore } from '@/stores/tokenStore';
+import { registerUpdateListener } from './versionPrompts';
+
+/**
+ * The start-up init's steps. Steps 1 to 3 restore state that every screen and request depends
+ * on and run strictly one after the other; steps 5 and 6 are started and not waited for.
+ */
+export interface StartupSteps {
+  /** 1: login token and role. */
+  restoreToken(): Promise<void>;
+  /** 2: region roots and device id. */
+  restoreApiRoot(): Promise<void>;
+  /** 3: local settings and the community configurations. */
+  loadConfig(): Promise<void>;
+  /** 4: the over-the-air update listener (phones only). */
+  registerUpdateListener(): void;
+  /** 5: first fetch of notifications and its timer. */
+  startNotifications(): Promise<void> | void;
+  /** 6: restoring the search history. */
+  startSearchHistory(): Promise<void> | void;
+  /** The `name` of the local community's configuration, once loaded. */
+  localZarelName(): string | undefined;
+}
+
+export const defaultStartupSteps: StartupSteps = {
+  restoreToken: () => tokenStore.init(),
+  restoreApiRoot: async () => undefined,
+  loadConfig: async () => undefined,
+  registerUpdateListener,
+  startNotifications: () => undefined,
+  startSearchHistory: () => undefined,
+  localZarelName: () => undefined,
+};
+
+function startDetached(step: () => Promise<void> | void): void {
+  try {
+    const pending = step();
+    if (pending) pending.catch((e: unknown) => console.warn('start-up step failed', e));
+  } catch (e) {
+    console.warn('start-up step failed', e);
+  }
+}
+
+export async function startupInit(steps: StartupSteps = defaultStartupSteps): Promise<void> {
+  await steps.restoreToken();
+  await steps.restoreApiRoot();
+  await steps.loadConfig();
+  steps.registerUpdateListener();
+  startDetached(() => steps.startNotifications());
+  startDetached(() => steps.startSearchHistory());
+  trackEvent('App opened', { zarel: steps.localZarelName() ?? 'Unknown' });
+}

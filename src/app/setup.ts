@@ -1,0 +1,43 @@
+import { LogBox, Platform } from 'react-native';
+import { configure } from 'mobx';
+import '@/i18n';
+import { config } from '@/config';
+import { attachActionLogger } from './actionLogger';
+import { initCrashReporting } from '@/platform/crash';
+import { startPush } from '@/platform/push';
+import { MyNotificationChannelModule } from '@/platform/MyNotificationChannelModule';
+import { setupAnalytics } from '@/analytics/trackEvent';
+import { installListPullToRefresh } from '@/platform/pullToRefresh';
+
+/** The Android channel that push notifications are posted to. */
+export const importantMessageChannel = {
+  channelId: 'important-message',
+  channelName: '重要消息',
+  channelDescription: '回复我的和收藏我的消息',
+  importance: 4,
+  vibrate: true,
+};
+
+let done = false;
+
+/**
+ * Runs once when the program loads, before any screen shows. The message catalogue is set up
+ * by its import above, ahead of everything else.
+ */
+export function loadTimeSetup(): void {
+  if (done) return;
+  done = true;
+  configure({ enforceActions: 'observed' });
+  LogBox.ignoreAllLogs(true);
+  // the store spy only exists in development builds and tests
+  if (__DEV__) attachActionLogger();
+  initCrashReporting();
+  if (Platform.OS !== 'web') startPush(config.pushAppKey);
+  if (Platform.OS === 'android') {
+    MyNotificationChannelModule.createChannel(importantMessageChannel).catch(() => undefined);
+  }
+  if (Platform.OS === 'web') {
+    setupAnalytics();
+    installListPullToRefresh();
+  }
+}

@@ -1,0 +1,19 @@
+import type { ComponentType } from 'react';
+import type { Presentation } from './stack';
+import type { RouteName } from './types';
+import { Welcome } from '@/views/Welcome/Welcome';
+
+export interface RouteEntry {
+  name: RouteName;
+  component: ComponentType<object>;
+  presentation: Presentation;
+}
+
+/**
+ * The route table in registration order. Every screen joins at its place:
+ * ShareModal, Welcome, StudentVerify, TimeLine, Search, Trending, HoleSend, My, HoleDetail,
+ * ReportModal, ReplyModal, MyNotification, Settings, DebugMenu.
+ */
+export const routeTable: RouteEntry[] = [
+  { name: 'Welcome', component: Welcome as ComponentType<object>, presentation: 'normal' },
+];

@@ -1,0 +1,38 @@
+/** The names of the eight hole lists a screen can come from. */
+export type HoleListName =
+  | 'HoleTimeLine'
+  | 'GlobalTimeLine'
+  | 'HoleTrending'
+  | 'GlobalTrending'
+  | 'HoleSearch'
+  | 'GlobalSearch'
+  | 'HoleFollowing'
+  | 'HoleReplied';
+
+/** Every route with its parameters. */
+export type RootStackParamList = {
+  ShareModal: { from: HoleListName; pid: string };
+  Welcome: undefined;
+  StudentVerify: undefined;
+  TimeLine: undefined;
+  Search: { from: HoleListName };
+  Trending: { from: HoleListName };
+  HoleSend: undefined;
+  My: undefined;
+  HoleDetail: { pid: string; from: HoleListName };
+  ReportModal: { from: HoleListName };
+  ReplyModal: { from: HoleListName };
+  MyNotification: undefined;
+  Settings: undefined;
+  DebugMenu: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

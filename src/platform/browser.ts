@@ -1,0 +1,38 @@
+import { Linking } from 'react-native';
+import * as WebBrowser from 'expo-web-browser';
+
+/** Only these kinds of address ever leave the app. */
+const ALLOWED_SCHEMES = ['http:', 'https:', 'mailto:'];
+
+/** True for an http, https or mailto address; `javascript:`, `data:`, `file:` and the rest are refused. */
+export function isAllowedLink(url: string): boolean {
+  const trimmed = url.trim();
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(trimmed);
+  if (!match) return false;
+  const scheme = `${match[1].toLowerCase()}:`;
+  if (!ALLOWED_SCHEMES.includes(scheme)) return false;
+  if (scheme === 'mailto:') return trimmed.length > 'mailto:'.length;
+  return /^https?:\/\/[^\s/?#]+/i.test(trimmed);
+}
+
+/** Opens a web page in the in-app browser. Returns false when the address was refused. */
+export async function openInAppBrowser(url: string): Promise<boolean> {
+  if (!isAllowedLink(url) || url.trim().toLowerCase().startsWith('mailto:')) return false;
+  try {
+    await WebBrowser.openBrowserAsync(url.trim());
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Hands an address to the system (mail links, store pages). Returns false when refused. */
+export async function openExternalLink(url: string): Promise<boolean> {
+  if (!isAllowedLink(url)) return false;
+  try {
+    await Linking.openURL(url.trim());
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,59 @@
+import * as Sentry from '@sentry/react-native';
+import Constants from 'expo-constants';
+import { config } from '@/config';
+import { redactFailure, type RedactedFailure } from './redact';
+
+/**
+ * Crash reporting. Off until an endpoint is configured; when on, every report is built from a
+ * redacted copy of the failure, so neither the TOKEN header nor a token or code in a body ever
+ * reaches the reporter.
+ */
+let enabled = false;
+let secretSource: () => string[] = () => [];
+
+export function releaseName(): string | undefined {
+  const extra = Constants.expoConfig?.extra as { release?: unknown } | undefined;
+  return typeof extra?.release === 'string' ? extra.release : undefined;
+}
+
+export function initCrashReporting(): void {
+  if (!config.crashEndpoint || enabled) return;
+  enabled = true;
+  Sentry.init({
+    dsn: config.crashEndpoint,
+    sampleRate: 0.2,
+    tracesSampleRate: 0.2,
+    release: releaseName(),
+    sendDefaultPii: false,
+    beforeBreadcrumb: (breadcrumb) => (breadcrumb.category === 'http' || breadcrumb.category === 'xhr' ? null : breadcrumb),
+  });
+}
+
+/** Lets the token store say which texts are secrets, so they are scrubbed from messages too. */
+export function setSecretSource(source: () => string[]): void {
+  secretSource = source;
+}
+
+/** Everything handed to the reporter goes through here; tests observe it. */
+export type CrashSink = (failure: RedactedFailure, tags: Record<string, string>) => void;
+
+const defaultSink: CrashSink = (failure, tags) => {
+  if (!enabled) return;
+  const err = new Error(failure.message);
+  err.name = failure.name;
+  Sentry.captureException(err, { tags, extra: { failure } });
+};
+
+let sink: CrashSink = defaultSink;
+
+export function setCrashSink(next: CrashSink | null): void {
+  sink = next ?? defaultSink;
+}
+
+export function captureFailure(error: unknown, tags: Record<string, string>): void {
+  try {
+    sink(redactFailure(error, secretSource()), tags);
+  } catch {
+    // reporting must never break the caller
+  }
+}

@@ -1,0 +1,4 @@
+/** The app's own link root: its URL scheme on phones. */
+export function appLinkRoot(): string {
+  return 'odrin://';
+}
