@@ -3,7 +3,8 @@ import { configure } from 'mobx';
 import '@/i18n';
 import { config } from '@/config';
 import { attachActionLogger } from './actionLogger';
-import { initCrashReporting } from '@/platform/crash';
+import { initCrashReporting, setSecretSource } from '@/platform/crash';
+import { tokenStore } from '@/stores/tokenStore';
 import { startPush } from '@/platform/push';
 import { MyNotificationChannelModule } from '@/platform/MyNotificationChannelModule';
 import { setupAnalytics } from '@/analytics/trackEvent';
@@ -31,6 +32,8 @@ export function loadTimeSetup(): void {
   LogBox.ignoreAllLogs(true);
   // the store spy only exists in development builds and tests
   if (__DEV__) attachActionLogger();
+  // the reporter scrubs the current login token from every text it is given
+  setSecretSource(() => [tokenStore.token]);
   initCrashReporting();
   if (Platform.OS !== 'web') startPush(config.pushAppKey);
   if (Platform.OS === 'android') {
