@@ -1,4 +1,8 @@
 import { trackEvent } from '@/analytics/trackEvent';
+import { apiRootStore } from '@/api';
+import { configStore } from '@/stores/configStore';
+import { notificationStore } from '@/stores/notificationStore';
+import { searchHistoryStore } from '@/stores/searchHistoryStore';
 import { tokenStore } from '@/stores/tokenStore';
 import { registerUpdateListener } from './versionPrompts';
 
@@ -25,12 +29,12 @@ export interface StartupSteps {
 
 export const defaultStartupSteps: StartupSteps = {
   restoreToken: () => tokenStore.init(),
-  restoreApiRoot: async () => undefined,
-  loadConfig: async () => undefined,
+  restoreApiRoot: () => apiRootStore.init(),
+  loadConfig: () => configStore.init(),
   registerUpdateListener,
-  startNotifications: () => undefined,
-  startSearchHistory: () => undefined,
-  localZarelName: () => undefined,
+  startNotifications: () => notificationStore.init(),
+  startSearchHistory: () => searchHistoryStore.init(),
+  localZarelName: () => configStore.localZarelConfig?.name,
 };
 
 function startDetached(step: () => Promise<void> | void): void {
