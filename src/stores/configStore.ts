@@ -1,0 +1,178 @@
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import {
+  api,
+  callAPI,
+  GlobalZarelHID,
+  LocalZarelHID,
+  type BasicZarelRecord,
+  type ZarelConfig,
+} from '@/api';
+import { storage } from '@/platform/storage';
+import { tokenStore } from './tokenStore';
+
+/** The user's own settings, kept only on the device. */
+export interface UserConfig {
+  receiveFollows: boolean;
+  receiveSystem: boolean;
+  receiveReply: boolean;
+  /** When set, hole lists also show the holes that are folded. */
+  showFoldedHolesinTimeLine: boolean;
+  disableBgImg: boolean;
+  useDefaultBgImg: boolean;
+}
+
+/** A fresh record of the default settings. */
+export function defaultUserConfig(): UserConfig {
+  return {
+    receiveFollows: false,
+    receiveSystem: true,
+    receiveReply: true,
+    showFoldedHolesinTimeLine: false,
+    disableBgImg: true,
+    useDefaultBgImg: true,
+  };
+}
+
+export const userConfigKey = 'user-config';
+export const zarelConfigKeyPrefix = 'zarel-config-';
+/** How often the two community configurations are fetched again. */
+export const zarelConfigRefreshMs = 300000;
+
+const userConfigFlags = Object.keys(defaultUserConfig()) as (keyof UserConfig)[];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * Reads a stored settings text. Anything that does not parse into an object gives the defaults;
+ * a flag that is missing or not a boolean keeps its default.
+ */
+function parseUserConfig(text: string): UserConfig {
+  const result = defaultUserConfig();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return result;
+  }
+  if (!isRecord(parsed)) return result;
+  for (const flag of userConfigFlags) {
+    const value = parsed[flag];
+    if (typeof value === 'boolean') result[flag] = value;
+  }
+  return result;
+}
+
+/** A stored configuration, or nothing when the text does not parse into an object. */
+function parseZarelConfig(text: string): ZarelConfig | undefined {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? (parsed as unknown as ZarelConfig) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const discardStatus = (): void => undefined;
+
+/**
+ * The configurations of the user's zarel and of the global community (mirrored on the device so
+ * the last known one survives a failed fetch and a restart), the list of all zarels for the
+ * choice of school, and the user's local settings.
+ */
+export class ConfigStore {
+  user: UserConfig = defaultUserConfig();
+  /** Keyed by the identifier asked for: in practice `LocalZarelHID` and `GlobalZarelHID`. */
+  zarelConfigs: Record<string, ZarelConfig> = {};
+  zarels: BasicZarelRecord[] = [];
+
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor() {
+    makeAutoObservable<ConfigStore, 'timer'>(this, {
+      zarelConfigs: observableShallow,
+      zarels: observableRef,
+      timer: false,
+    });
+  }
+
+  get localZarelConfig(): ZarelConfig | undefined {
+    return this.zarelConfigs[LocalZarelHID];
+  }
+
+  get globalZarelConfig(): ZarelConfig | undefined {
+    return this.zarelConfigs[GlobalZarelHID];
+  }
+
+  /** Settings, then both configurations, then the periodic refresh (started once). */
+  async init(): Promise<void> {
+    await this.getUserConfig();
+    await this.getZarelConfig();
+    if (this.timer === null) {
+      this.timer = setInterval(() => {
+        void this.getZarelConfig();
+      }, zarelConfigRefreshMs);
+    }
+  }
+
+  async getUserConfig(): Promise<void> {
+    const text = await storage.getItem(userConfigKey);
+    if (text === null) return;
+    const user = parseUserConfig(text);
+    runInAction(() => {
+      this.user = user;
+    });
+  }
+
+  async applyUserConfig(): Promise<void> {
+    await storage.setItem(userConfigKey, JSON.stringify(this.user));
+  }
+
+  /** Changes one setting and stores the settings. */
+  async setUserFlag(flag: keyof UserConfig, value: boolean): Promise<void> {
+    this.user[flag] = value;
+    await this.applyUserConfig();
+  }
+
+  /**
+   * Loads one configuration. Only a signed-in, verified user asks; a failed call, or an answer
+   * in the list form, falls back to the copy kept on the device.
+   */
+  async getSingleZarelConfig(hid: string): Promise<void> {
+    if (!(tokenStore.isLoggedIn && tokenStore.isOldUser)) return;
+    const result = await callAPI(api.getZarels, [hid], discardStatus);
+    const key = zarelConfigKeyPrefix + hid;
+    if (result === null || Array.isArray(result)) {
+      const text = await storage.getItem(key);
+      if (text === null) return;
+      const cached = parseZarelConfig(text);
+      if (cached === undefined) return;
+      runInAction(() => {
+        this.zarelConfigs[hid] = cached;
+      });
+      return;
+    }
+    runInAction(() => {
+      this.zarelConfigs[hid] = result;
+    });
+    await storage.setItem(key, JSON.stringify(result));
+  }
+
+  /** The user's own zarel first, then the global community. */
+  async getZarelConfig(): Promise<void> {
+    await this.getSingleZarelConfig(LocalZarelHID);
+    await this.getSingleZarelConfig(GlobalZarelHID);
+  }
+
+  /** Every zarel the service offers; asked also when nobody is signed in. */
+  async getZarelsBasic(): Promise<void> {
+    const result = await callAPI(api.getZarels, [], discardStatus);
+    if (!Array.isArray(result)) return;
+    runInAction(() => {
+      this.zarels = result;
+    });
+  }
+}
+
+export const configStore = new ConfigStore();
