@@ -1,46 +1,58 @@
 import { CommonActions } from '@react-navigation/native';
 import { config } from '@/config';
 import { openExternalLink, openInAppBrowser } from '@/platform/browser';
-import { navigationRef } from './navigationRef';
+import { isRouteRegistered, navigationRef } from './navigationRef';
 import type { HoleListName, RootStackParamList, RouteName } from './types';
 
 /**
  * Navigation actions. Each is made once by a screen with its arguments fixed, and run on a tap:
  * `const onPress = goDetail(pid, from)`.
  */
-type Action = () => void;
+export type NavigationAction = () => void;
 
+/**
+ * Goes to a route: back to it, with the new parameters, when it is already on the stack;
+ * pushed otherwise. A route without a screen yet is ignored.
+ */
 function navigate<R extends RouteName>(name: R, params?: RootStackParamList[R]): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.navigate({ name, params }));
+  if (!isRouteRegistered(name)) return;
+  navigationRef.dispatch(CommonActions.navigate(name, params, { pop: true }));
 }
 
-export const goTrending = (from: HoleListName): Action => () => navigate('Trending', { from });
-export const goSearch = (from: HoleListName): Action => () => navigate('Search', { from });
-export const goDetail = (pid: string, from: HoleListName): Action => () => navigate('HoleDetail', { pid, from });
-export const goReply = (from: HoleListName): Action => () => navigate('ReplyModal', { from });
-export const goReport = (from: HoleListName): Action => () => navigate('ReportModal', { from });
-export const goShare = (from: HoleListName, pid: string): Action => () => navigate('ShareModal', { from, pid });
-export const goMy = (): Action => () => navigate('My');
-export const goHoleSend = (): Action => () => navigate('HoleSend');
-export const goBack = (): Action => () => {
+export const goTrending = (from: HoleListName): NavigationAction => () => navigate('Trending', { from });
+export const goSearch = (from: HoleListName): NavigationAction => () => navigate('Search', { from });
+export const goDetail = (pid: string, from: HoleListName): NavigationAction => () =>
+  navigate('HoleDetail', { pid, from });
+export const goReply = (from: HoleListName): NavigationAction => () => navigate('ReplyModal', { from });
+export const goReport = (from: HoleListName): NavigationAction => () => navigate('ReportModal', { from });
+export const goShare = (from: HoleListName, pid: string): NavigationAction => () =>
+  navigate('ShareModal', { from, pid });
+export const goMy = (): NavigationAction => () => navigate('My');
+export const goHoleSend = (): NavigationAction => () => navigate('HoleSend');
+export const goBack = (): NavigationAction => () => {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 };
-export const goDebug = (): Action => () => navigate('DebugMenu');
-export const goNotification = (): Action => () => navigate('MyNotification');
-export const goSettings = (): Action => () => navigate('Settings');
-export const goToS = (): Action => () => void openInAppBrowser(config.termsOfServiceUrl);
-export const goPrivacyPolicy = (): Action => () => void openInAppBrowser(config.privacyPolicyUrl);
-export const goSendEmail = (address?: string): Action => () =>
-  void openExternalLink('mailto:' + (address && address !== '' ? address : config.supportEmail));
+export const goDebug = (): NavigationAction => () => navigate('DebugMenu');
+export const goNotification = (): NavigationAction => () => navigate('MyNotification');
+export const goSettings = (): NavigationAction => () => navigate('Settings');
+export const goToS = (): NavigationAction => () => void openInAppBrowser(config.termsOfServiceUrl);
+export const goPrivacyPolicy = (): NavigationAction => () => void openInAppBrowser(config.privacyPolicyUrl);
+/** Opens the mail composer; without an address, to the support address. */
+export const goSendEmail = (address?: string): NavigationAction => () =>
+  void openExternalLink('mailto:' + (address ? address : config.supportEmail));
 
-/** Replaces the whole stack with one route. */
+/**
+ * Replaces the whole stack with one route. A stack that already is that one route is left as it
+ * is, so a screen the user is typing into is not drawn anew.
+ */
 export function resetTo(name: 'Welcome' | 'TimeLine'): void {
-  if (!navigationRef.isReady()) return;
+  if (!isRouteRegistered(name)) return;
+  const state = navigationRef.getRootState();
+  if (state && state.routes.length === 1 && state.routes[0]?.name === name) return;
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 }
 
-/** Pushes a route over the current one (sign-in's move to student verification). */
+/** Opens a route over the current one (sign-in's move to student verification). */
 export function pushRoute(name: 'StudentVerify'): void {
   navigate(name);
 }

@@ -3,22 +3,42 @@ import { StyleSheet, useColorScheme } from 'react-native';
 import { DefaultTheme, DarkTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
-import { appLinkRoot } from '@/platform/links';
 import { observer } from 'mobx-react-lite';
 import { trackEvent } from '@/analytics/trackEvent';
 import { config } from '@/config';
+import { ErrorHandlingProvider } from '@/errors/ErrorHandlingProvider';
+import { ToastHost } from '@/errors/ToastHost';
+import { appLinkRoot } from '@/platform/links';
 import { tokenStore } from '@/stores/tokenStore';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
-import { navigationRef, currentRouteName } from './navigationRef';
-import { routeTable } from './routes';
+import { currentRouteName, navigationRef } from './navigationRef';
+import { markCurrentRoute } from './routeMarker';
+import { routeTable, type RouteEntry } from './routes';
 import { Stack, screenOptionsFor } from './stack';
-import type { RootStackParamList, RouteName } from './types';
+import { routeRegistrationOrder, type RootStackParamList, type RouteName } from './types';
 
 /** The first route, from the token store as restored at start-up. */
 export function firstRouteName(isLoggedIn: boolean, isOldUser: boolean): RouteName {
   if (!isLoggedIn) return 'Welcome';
   return isOldUser ? 'TimeLine' : 'StudentVerify';
+}
+
+/** The routes in registration order, whatever order the table lists them in. */
+export function orderedRoutes(table: readonly RouteEntry[]): RouteEntry[] {
+  return [...table].sort(
+    (a, b) => routeRegistrationOrder.indexOf(a.name) - routeRegistrationOrder.indexOf(b.name),
+  );
+}
+
+/**
+ * The route shown first: the wanted one when its screen exists, else sign-in, so that a missing
+ * screen never leaves the app on a modal without its parameters.
+ */
+export function initialRouteFor(wanted: RouteName, registered: readonly RouteName[]): RouteName {
+  if (registered.includes(wanted)) return wanted;
+  if (registered.includes('Welcome')) return 'Welcome';
+  return registered[0] ?? 'Welcome';
 }
 
 /** Sends "Navigation" once per change of the current route's name; parameter changes send nothing. */
@@ -42,15 +62,18 @@ const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [config.webAddress, appLinkRoot()],
 };
 
+const routes = orderedRoutes(routeTable);
+const registeredNames = routes.map((r) => r.name);
+
 export const Navigation = observer(function Navigation() {
   const { t } = useTranslation();
   const scheme = useColorScheme();
   const bgColor = useModeColor(customColor.bgColor);
   const tracker = useRef(createScreenTracker()).current;
   // decided once, when the navigator is first shown
-  const initialRouteName = useRef(firstRouteName(tokenStore.isLoggedIn, tokenStore.isOldUser)).current;
-  const routes = routeTable;
-  const initial = routes.some((r) => r.name === initialRouteName) ? initialRouteName : routes[0].name;
+  const initialRouteName = useRef(
+    initialRouteFor(firstRouteName(tokenStore.isLoggedIn, tokenStore.isOldUser), registeredNames),
+  ).current;
 
   const theme = useMemo(() => {
     const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
@@ -58,6 +81,15 @@ export const Navigation = observer(function Navigation() {
   }, [scheme, bgColor]);
 
   const title = t('Title');
+
+  const onReady = () => {
+    tracker.onReady();
+    markCurrentRoute(currentRouteName(), registeredNames);
+  };
+  const onStateChange = () => {
+    tracker.onStateChange();
+    markCurrentRoute(currentRouteName(), registeredNames);
+  };
 
   return (
     <SafeAreaProvider>
@@ -67,20 +99,23 @@ export const Navigation = observer(function Navigation() {
           theme={theme}
           linking={linking}
           documentTitle={{ formatter: () => title }}
-          onReady={tracker.onReady}
-          onStateChange={tracker.onStateChange}
+          onReady={onReady}
+          onStateChange={onStateChange}
         >
-          <Stack.Navigator initialRouteName={initial}>
-            {routes.map((route) => (
-              <Stack.Screen
-                key={route.name}
-                name={route.name}
-                component={route.component}
-                options={screenOptionsFor(route.presentation, title)}
-              />
-            ))}
-          </Stack.Navigator>
+          <ErrorHandlingProvider>
+            <Stack.Navigator initialRouteName={initialRouteName}>
+              {routes.map((route) => (
+                <Stack.Screen
+                  key={route.name}
+                  name={route.name}
+                  component={route.component}
+                  options={screenOptionsFor(route.presentation, title)}
+                />
+              ))}
+            </Stack.Navigator>
+          </ErrorHandlingProvider>
         </NavigationContainer>
+        <ToastHost />
       </SafeAreaView>
     </SafeAreaProvider>
   );

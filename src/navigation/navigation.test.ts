@@ -1,7 +1,17 @@
-import { createScreenTracker, firstRouteName } from './index';
+import { createScreenTracker, firstRouteName, initialRouteFor, orderedRoutes } from './index';
+import { goPrivacyPolicy, goSendEmail, goToS } from './actions';
+import type { RouteEntry } from './routes';
 import { trackEvent } from '@/analytics/trackEvent';
+import { openExternalLink, openInAppBrowser } from '@/platform/browser';
+import { config } from '@/config';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
+jest.mock('@/platform/browser', () => ({
+  openExternalLink: jest.fn(async () => true),
+  openInAppBrowser: jest.fn(async () => true),
+}));
+
+beforeEach(() => jest.clearAllMocks());
 
 describe('first route', () => {
   it.each([
@@ -11,6 +21,19 @@ describe('first route', () => {
     [true, true, 'TimeLine'],
   ])('signed in %p, verified %p starts on %p', (loggedIn, old, route) => {
     expect(firstRouteName(loggedIn, old)).toBe(route);
+  });
+
+  it('falls back to sign-in, never to a modal, while the wanted screen is not registered', () => {
+    expect(initialRouteFor('TimeLine', ['ShareModal', 'Welcome'])).toBe('Welcome');
+    expect(initialRouteFor('TimeLine', ['ShareModal', 'Welcome', 'TimeLine'])).toBe('TimeLine');
+  });
+
+  it('orders the table by registration order', () => {
+    const entry = (name: RouteEntry['name']): RouteEntry => ({ name, component: () => null, presentation: 'normal' });
+    const names = orderedRoutes([entry('DebugMenu'), entry('TimeLine'), entry('ShareModal'), entry('Welcome')]).map(
+      (r) => r.name,
+    );
+    expect(names).toEqual(['ShareModal', 'Welcome', 'TimeLine', 'DebugMenu']);
   });
 });
 
@@ -29,5 +52,32 @@ describe('screen tracking', () => {
       ['Navigation', { from: 'HoleDetail', to: 'ReplyModal' }],
       ['Navigation', { from: 'ReplyModal', to: 'HoleDetail' }],
     ]);
+  });
+
+  it('starts from "Unknown" when the container had no route when it became ready', () => {
+    let current = 'Unknown';
+    const tracker = createScreenTracker(() => current);
+    tracker.onReady();
+    current = 'Welcome';
+    tracker.onStateChange();
+    expect(trackEvent).toHaveBeenCalledWith('Navigation', { from: 'Unknown', to: 'Welcome' });
+  });
+});
+
+describe('link actions', () => {
+  it.each<[string, string | undefined, string]>([
+    ['no address', undefined, `mailto:${config.supportEmail}`],
+    ['an empty address', '', `mailto:${config.supportEmail}`],
+    ['a zarel contact address', 'office@school.example', 'mailto:office@school.example'],
+  ])('goSendEmail with %s opens %p', (_label, address, link) => {
+    goSendEmail(address)();
+    expect(openExternalLink).toHaveBeenCalledWith(link);
+  });
+
+  it('the terms and the privacy page open in the in-app browser', () => {
+    goToS()();
+    goPrivacyPolicy()();
+    expect((openInAppBrowser as jest.Mock).mock.calls).toEqual([[config.termsOfServiceUrl], [config.privacyPolicyUrl]]);
+    expect(openExternalLink).not.toHaveBeenCalled();
   });
 });

@@ -6,8 +6,8 @@ export type HoleListName =
   | 'GlobalTrending'
   | 'HoleSearch'
   | 'GlobalSearch'
-  | 'HoleFollowing'
-  | 'HoleReplied';
+  | 'Following'
+  | 'Replied';
 
 /** Every route with its parameters. */
 export type RootStackParamList = {
@@ -36,3 +36,21 @@ declare global {
     interface RootParamList extends RootStackParamList {}
   }
 }
+
+/** The order in which routes are registered with the navigator. */
+export const routeRegistrationOrder: readonly RouteName[] = [
+  'ShareModal',
+  'Welcome',
+  'StudentVerify',
+  'TimeLine',
+  'Search',
+  'Trending',
+  'HoleSend',
+  'My',
+  'HoleDetail',
+  'ReportModal',
+  'ReplyModal',
+  'MyNotification',
+  'Settings',
+  'DebugMenu',
+];

@@ -1,0 +1,6 @@
+import { navigationRef } from '../navigationRef';
+
+/** The names of the routes on the stack, bottom first (for tests). */
+export function stackRouteNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
