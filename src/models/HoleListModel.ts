@@ -11,20 +11,13 @@ import {
   type RequestStatus,
 } from '@/api';
 import { trackEvent } from '@/analytics/trackEvent';
+import type { HoleListName } from '@/navigation/types';
 import { configStore } from '@/stores/configStore';
 import { Hole } from './Hole';
 import { holesStore, type HolesStore } from './holesStore';
 
 /** The names of the eight hole lists; screens pass one as the route parameter `from`. */
-export type HoleListModelName =
-  | 'HoleTimeLine'
-  | 'HoleSearch'
-  | 'HoleTrending'
-  | 'GlobalTrending'
-  | 'GlobalTimeLine'
-  | 'GlobalSearch'
-  | 'Following'
-  | 'Replied';
+export type HoleListModelName = HoleListName;
 
 /** Only these two lists put their community's pinned holes first. */
 const timelineNames: ReadonlySet<string> = new Set<HoleListModelName>(['HoleTimeLine', 'GlobalTimeLine']);
