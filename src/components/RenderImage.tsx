@@ -1,0 +1,67 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import type { ImageRecord } from '@/api/models';
+import { customColor } from '@/theme/palette';
+import { useModeColor } from '@/theme/useColorModeValue';
+import { imageBox } from './imageBox';
+import { ImageViewer } from './ImageViewer';
+import { LoadingImage } from './LoadingImage';
+
+export interface RenderImageProps {
+  hole: { image?: ImageRecord | null };
+  containerWidth: number;
+}
+
+/**
+ * A record's picture in a box as wide as its container and at most 400 high, the picture centred
+ * inside; a tap opens the full-screen viewer. A picture without a usable size shows "Image Error".
+ */
+export const RenderImage = observer(function RenderImage({ hole, containerWidth }: RenderImageProps) {
+  const { t } = useTranslation();
+  const [viewerOpen, setViewerOpen] = useState(false);
+  const boxColor = useModeColor(customColor.imageBoxBgColor);
+  const image = hole.image;
+  const box = image ? imageBox(containerWidth, image.width, image.height) : null;
+  const broken = image != null && box === null;
+
+  useEffect(() => {
+    if (image && broken) console.error('image without a usable size', image.src, image.width, image.height);
+  }, [broken, image?.src, image?.width, image?.height]);
+
+  if (!image) return null;
+  if (box === null) {
+    return (
+      <Text style={styles.error} testID="image-error">
+        Image Error
+      </Text>
+    );
+  }
+
+  return (
+    <View>
+      <Pressable
+        onPress={() => setViewerOpen(true)}
+        accessibilityRole="imagebutton"
+        accessibilityLabel={t('HoleCard.Image')}
+        style={[styles.box, { width: box.boxWidth, height: box.boxHeight, backgroundColor: boxColor }]}
+        testID="image-box"
+      >
+        <LoadingImage
+          uri={image.src}
+          blurhash={image.blurhash}
+          width={box.imageWidth}
+          height={box.imageHeight}
+          animationTime={500}
+        />
+      </Pressable>
+      {viewerOpen ? <ImageViewer visible uri={image.src} onClose={() => setViewerOpen(false)} /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  error: { color: 'red', textAlign: 'center' },
+});

@@ -1,0 +1,40 @@
+import React from 'react';
+import { StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { customColor } from '@/theme/palette';
+import { useModeColor } from '@/theme/useColorModeValue';
+
+export interface RenderTagProps extends ViewProps {
+  hole: { tag?: string | null; deleted_at?: number | null };
+}
+
+/** Up to two chips: the hole's tag, and "Deleted" on red for a deleted hole. */
+export const RenderTag = observer(function RenderTag({ hole, style, ...viewProps }: RenderTagProps) {
+  const { t } = useTranslation();
+  const tagColor = useModeColor(customColor.hintTextColor);
+  const hasTag = !!hole.tag;
+  const deleted = hole.deleted_at != null && hole.deleted_at !== 0;
+  if (!hasTag && !deleted) return null;
+  return (
+    <View {...viewProps} style={[styles.row, style]}>
+      {hasTag ? (
+        <View style={[styles.chip, { backgroundColor: tagColor }]} testID="tag-chip">
+          <Text style={styles.text}>{hole.tag}</Text>
+        </View>
+      ) : null}
+      {deleted ? (
+        <View style={[styles.chip, styles.deleted]} testID="deleted-chip">
+          <Text style={styles.text}>{t('Post.Deleted')}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 2 },
+  chip: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, alignSelf: 'flex-start' },
+  deleted: { backgroundColor: '#e53935' },
+  text: { color: 'white', fontWeight: 'bold', fontSize: 12 },
+});

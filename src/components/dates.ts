@@ -1,0 +1,27 @@
+import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import 'dayjs/locale/zh-cn';
+
+// Relative times are worded in simplified Chinese whatever the message language.
+dayjs.extend(relativeTime);
+dayjs.locale('zh-cn');
+
+export { dayjs };
+
+/** The formats records are shown in: holes, replies and system messages; notification rows. */
+export const FULL_TIME_FORMAT = 'YYYY-MM-DD HH:mm';
+export const SHORT_TIME_FORMAT = 'YY-MM-DD HH:mm';
+
+/** A record's time in seconds: `created_at`, else `time`, else 0 (the epoch). */
+export function recordSeconds(record: { created_at?: number | null; time?: number | null } | null | undefined): number {
+  if (record && typeof record.created_at === 'number') return record.created_at;
+  if (record && typeof record.time === 'number') return record.time;
+  return 0;
+}
+
+/** The relative time of `seconds`, and with `format` the absolute local time after a blank. */
+export function timeText(seconds: number, now: number, format: string | null): string {
+  const instant = dayjs(seconds * 1000);
+  const relative = instant.from(dayjs(now));
+  return format === null ? relative : `${relative} ${instant.format(format)}`;
+}

@@ -1,0 +1,44 @@
+import React, { useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { holeListModels } from '@/models/HoleListModel';
+import { configStore } from '@/stores/configStore';
+import { customColor } from '@/theme/palette';
+import { useModeColor } from '@/theme/useColorModeValue';
+import { HoleTimeLineView } from './HoleTimeLineView';
+
+/**
+ * The home screen of a verified user. It loads both community configurations and both timelines
+ * when it is first drawn, and shows the tabs once both configurations are there.
+ */
+export const HoleTimeLine = observer(function HoleTimeLine() {
+  const hintColor = useModeColor(customColor.hintTextColor);
+  const ready = configStore.localZarelConfig !== undefined && configStore.globalZarelConfig !== undefined;
+  const firstDrawing = useRef(true);
+
+  useEffect(() => {
+    if (firstDrawing.current) {
+      firstDrawing.current = false;
+      // the pins as known now; a configuration not yet here leaves that list's pins as they were
+      void configStore.getZarelConfig();
+      void holeListModels.HoleTimeLine.refresh(configStore.localZarelConfig?.pinned_holes);
+      void holeListModels.GlobalTimeLine.refresh(configStore.globalZarelConfig?.pinned_holes);
+    } else if (!ready) {
+      // drawn again and still missing one: ask again
+      void configStore.getZarelConfig();
+    }
+  });
+
+  if (!ready) {
+    return (
+      <View style={styles.waiting} testID="timeline-waiting">
+        <ActivityIndicator size="large" color={hintColor} />
+      </View>
+    );
+  }
+  return <HoleTimeLineView />;
+});
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

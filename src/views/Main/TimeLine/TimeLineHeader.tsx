@@ -1,0 +1,115 @@
+import React from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import { useTheme } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
+import { goMy, goTrending } from '@/navigation/actions';
+import { notificationStore } from '@/stores/notificationStore';
+import { customColor } from '@/theme/palette';
+import { useModeColor } from '@/theme/useColorModeValue';
+
+export interface TimeLineHeaderProps {
+  /** The tab position: 0 with the global tab shown, 1 with the local one, fractions in between. */
+  position: Animated.AnimatedInterpolation<number> | Animated.Value;
+  index: number;
+  globalTitle: string;
+  localTitle: string;
+  onSelect: (index: number) => void;
+}
+
+const between = (position: TimeLineHeaderProps['position'], from: number | string, to: number | string) =>
+  position.interpolate({
+    inputRange: [0, 1],
+    outputRange: [from, to] as number[] | string[],
+    extrapolate: 'clamp',
+  });
+
+/**
+ * The timeline's header: both community titles, which grow, shrink and fade with the tab position
+ * while the separator between them turns; then trending (of the tab shown) and the personal page,
+ * with a dot while notifications are unread.
+ */
+export const TimeLineHeader = observer(function TimeLineHeader({
+  position,
+  index,
+  globalTitle,
+  localTitle,
+  onSelect,
+}: TimeLineHeaderProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const bgColor = useModeColor(customColor.bgColor);
+  const textColor = useModeColor(customColor.primaryTextColor);
+  const buttonColor = useModeColor(customColor.primaryButtonColor);
+  const unread = notificationStore.unreadCount > 0;
+
+  const title = (text: string, tab: number, scale: Animated.AnimatedInterpolation<number>, opacity: Animated.AnimatedInterpolation<number>) => (
+    <Pressable
+      onPress={() => onSelect(tab)}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: index === tab }}
+      testID={tab === 0 ? 'timeline-tab-global' : 'timeline-tab-local'}
+    >
+      <Animated.Text
+        numberOfLines={1}
+        style={[styles.title, { color: textColor, opacity, transform: [{ scale }] }]}
+      >
+        {text}
+      </Animated.Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={[styles.header, { backgroundColor: bgColor }]} testID="timeline-header">
+      <View style={styles.titles}>
+        {title(globalTitle, 0, between(position, 1, 0.8), between(position, 1, 0.6))}
+        <Animated.Text
+          style={[styles.title, { color: textColor, transform: [{ rotate: between(position, '0deg', '360deg') }] }]}
+          testID="timeline-separator"
+        >
+          /
+        </Animated.Text>
+        {title(localTitle, 1, between(position, 0.8, 1), between(position, 0.6, 1))}
+      </View>
+      <View style={styles.icons}>
+        <Pressable
+          onPress={goTrending(index === 0 ? 'GlobalTimeLine' : 'HoleTimeLine')}
+          accessibilityRole="button"
+          accessibilityLabel={t('HoleTrending.Trending')}
+          hitSlop={6}
+          testID="timeline-trending"
+        >
+          <MaterialCommunityIcons name="fire" size={26} color={buttonColor} />
+        </Pressable>
+        <Pressable
+          onPress={goMy()}
+          accessibilityRole="button"
+          accessibilityLabel={t('MyView.My')}
+          hitSlop={6}
+          testID="timeline-my"
+        >
+          <MaterialCommunityIcons name="account-circle" size={34} color={buttonColor} />
+          <View
+            style={[styles.dot, { backgroundColor: unread ? theme.colors.error : 'transparent' }]}
+            testID={unread ? 'timeline-unread-dot' : 'timeline-read-dot'}
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  titles: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  title: { fontSize: 20, fontWeight: 'bold' },
+  icons: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  dot: { position: 'absolute', top: 2, right: 0, width: 8, height: 8, borderRadius: 4 },
+});
