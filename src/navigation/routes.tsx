@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { Presentation } from './stack';
 import type { RouteName } from './types';
 import { Welcome } from '@/views/Welcome/Welcome';
+import { HoleTimeLine } from '@/views/Main/TimeLine/HoleTimeLine';
 
 export interface RouteEntry {
   name: RouteName;
@@ -16,4 +17,5 @@ export interface RouteEntry {
  */
 export const routeTable: RouteEntry[] = [
   { name: 'Welcome', component: Welcome as ComponentType<object>, presentation: 'normal' },
+  { name: 'TimeLine', component: HoleTimeLine as ComponentType<object>, presentation: 'normal' },
 ];
