@@ -1,0 +1,52 @@
+import type Database from 'better-sqlite3';
+import type { Db } from '../db/open.js';
+import type { LogSink } from '../log.js';
+import type { Outbox } from './outbox.js';
+import type { Hasher } from './secrets.js';
+
+/** The `hid` that stands for the caller's own school. */
+export const LOCAL_ZAREL_HID = '00000000-0000-0000-0000-000000000001';
+/** The `hid` of the global community, shared by every school. */
+export const GLOBAL_ZAREL_HID = '00000001-0001-0001-0001-000000000001';
+export const GLOBAL_ZAREL_ABBR = 'G';
+
+export const MAX_POST_LENGTH = 8192;
+export const MAX_VOTE_OPTION_LENGTH = 15;
+export const POLL_SECONDS = 7 * 24 * 3600;
+export const TRENDING_SECONDS = 7 * 24 * 3600;
+
+export type RegionName = 'cn' | 'na';
+export type CardReview = 'auto' | 'manual';
+
+/** Everything the operations of one region work with. */
+export interface RegionContext {
+  region: RegionName;
+  db: Db;
+  secret: Buffer;
+  hasher: Hasher;
+  outbox: Outbox;
+  devOutbox: boolean;
+  /** The fixed guest code of the North-America sign-in hint; undefined when off. */
+  guestCode: string | undefined;
+  cardReview: CardReview;
+  log: LogSink;
+  /** Now, in Unix seconds. */
+  now(): number;
+}
+
+const cache = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** A prepared statement, prepared once per database. SQL text is always constant; values are bound. */
+export function sql<P extends unknown[] = unknown[], R = unknown>(db: Db, text: string): Database.Statement<P, R> {
+  let byText = cache.get(db);
+  if (!byText) {
+    byText = new Map();
+    cache.set(db, byText);
+  }
+  let statement = byText.get(text);
+  if (!statement) {
+    statement = db.prepare(text);
+    byText.set(text, statement);
+  }
+  return statement as unknown as Database.Statement<P, R>;
+}
