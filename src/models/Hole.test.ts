@@ -143,6 +143,12 @@ describe('copies and the cache form', () => {
     expect((copy.toJSON() as unknown as { mood: string }).mood).toBe('calm');
   });
 
+  it('a service field named like one of the views does not replace the view', () => {
+    const hole = new Hole({ ...holeRecord(1, { tag: 'Chat' }), folded: true, topReplies: 'x' } as never);
+    expect(hole.folded).toBe(false);
+    expect(hole.topReplies).toEqual([]);
+  });
+
   it('the JSON form holds the data fields under their names and no derived views', () => {
     const hole = new Hole(holeRecord(1, { top_replies: [reply(1)], tag: 'Chat' }));
     const json = JSON.parse(JSON.stringify(hole)) as Record<string, unknown>;
