@@ -1,7 +1,7 @@
 /** @type {import('jest').Config} */
 const clientTransformIgnore = [
   // jest-expo's list plus mobx and mobx-react-lite, whose "react-native" entry is an ES module
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|mobx|mobx-react-lite))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|mobx|mobx-react-lite|content-disposition))',
   '/node_modules/react-native-reanimated/plugin/',
   '/node_modules/@react-native/babel-preset/',
 ];
@@ -17,7 +17,11 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '<rootDir>/server/'],
       modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist/', '<rootDir>/.data/'],
       transformIgnorePatterns: clientTransformIgnore,
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        // the service's NodeNext sources import './x.js'; integration tests load them in-process
+        '^(\\.{1,2}/.*)\\.js$': '$1',
+      },
     },
     {
       displayName: 'server',

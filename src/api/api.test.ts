@@ -114,6 +114,8 @@ describe('every operation', () => {
     expect(seen.url).toBe(url);
     if (body === undefined) {
       expect(seen.body).toBe('');
+      // a request without a body must not claim to carry a form
+      expect(seen.headers['content-type']).toBeUndefined();
     } else {
       expect(seen.headers['content-type']).toBe('application/json');
       expect(JSON.parse(seen.body)).toEqual(body);

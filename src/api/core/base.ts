@@ -131,7 +131,13 @@ export async function buildRequest(
 /** Sends built request arguments; the base path is read now, so a region switch applies at once. */
 export function sendRequest<T>(configuration: Configuration, args: RequestArgs): Promise<AxiosResponse<T>> {
   const basePath = configuration.basePath || BASE_PATH;
-  return httpClient.request<T>({ ...args.options, url: basePath + args.url });
+  const options = { ...args.options };
+  const headers = (options.headers ?? {}) as Record<string, unknown>;
+  if (options.data === undefined && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+    // axios labels an empty PUT or POST as a form; a request without a body declares no type
+    options.headers = { ...headers, 'Content-Type': false } as RawAxiosRequestConfig['headers'];
+  }
+  return httpClient.request<T>({ ...options, url: basePath + args.url });
 }
 
 /** Builds and sends one operation. */
