@@ -15,7 +15,7 @@ import { userRoutes } from './routes/user.js';
 import { imageRoutes, webRoutes } from './routes/web.js';
 import { zarelRoutes } from './routes/zarels.js';
 import type { CardReview, RegionContext, RegionName } from './services/context.js';
-import { Outbox } from './services/outbox.js';
+import { Outbox, type OutboxEntry } from './services/outbox.js';
 import { Hasher } from './services/secrets.js';
 import { ensureCommunities } from './seed/communities.js';
 import { seedRegion, type SeedOptions, type SeedSummary } from './seed/index.js';
@@ -44,6 +44,8 @@ export interface AppOptions {
   outbox?: Outbox;
   /** Write codes to the log and to GET /dev/outbox (default true). */
   devOutbox?: boolean;
+  /** A real sender of SMS and e-mail codes; without one, codes reach only the dev outbox. */
+  deliver?: (entry: OutboxEntry) => void;
   /** Fixed six-digit guest code accepted by the North-America region; off when undefined. */
   guestCode?: string;
   /** "auto" approves campus cards at once (default), "manual" leaves them pending. */
@@ -73,6 +75,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     hasher: new Hasher(secret),
     outbox: options.outbox ?? new Outbox(),
     devOutbox: options.devOutbox ?? true,
+    deliver: options.deliver,
     guestCode,
     cardReview: options.cardReview ?? 'auto',
     log: options.log ?? consoleSink,

@@ -93,8 +93,10 @@ export function issueCode(ctx: RegionContext, kind: CodeKind, address: string): 
       now + CODE_TTL_SECONDS,
     );
   })();
+  const entry = { to: address, code, kind, region: ctx.region, at: now };
+  ctx.deliver?.(entry);
   if (ctx.devOutbox) {
-    ctx.outbox.add({ to: address, code, kind, region: ctx.region, at: now });
+    ctx.outbox.add(entry);
     ctx.log(`[${ctx.region}] dev outbox: ${kind} code for ${maskAddress(address)} is ${code}`);
   } else {
     ctx.log(`[${ctx.region}] ${kind} code issued for ${maskAddress(address)}`);

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Db } from '../db/open.js';
 import type { LogSink } from '../log.js';
-import type { Outbox } from './outbox.js';
+import type { Outbox, OutboxEntry } from './outbox.js';
 import type { Hasher } from './secrets.js';
 
 /** The `hid` that stands for the caller's own school. */
@@ -26,6 +26,8 @@ export interface RegionContext {
   hasher: Hasher;
   outbox: Outbox;
   devOutbox: boolean;
+  /** A real sender of codes (an SMS or mail gateway); codes go only here and to the dev outbox. */
+  deliver: ((entry: OutboxEntry) => void) | undefined;
   /** The fixed guest code of the North-America sign-in hint; undefined when off. */
   guestCode: string | undefined;
   cardReview: CardReview;
