@@ -1,11 +1,16 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/chromium';
 
-const PORT = Number(process.env.E2E_STATIC_PORT ?? 18311);
-
+/**
+ * Browser tests: the web build (made by the global set-up for two free loopback ports) in
+ * Chromium with a phone-sized viewport, against the local forum service that each worker starts
+ * on those ports with a fresh database (e2e/fixtures.ts).
+ */
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
+  globalSetup: './e2e/global-setup.ts',
+  globalTeardown: './e2e/global-teardown.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
@@ -14,14 +19,8 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
-    baseURL: `http://127.0.0.1:${PORT}`,
+    locale: 'en-US',
     trace: 'off',
     launchOptions: { executablePath: findChromium() },
-  },
-  webServer: {
-    command: `node scripts/serve-static.mjs dist ${PORT}`,
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
   },
 });

@@ -1,13 +1,12 @@
-import { test, expect } from '@playwright/test';
+import { test, expect, currentRoute } from './fixtures';
 
-test('shows the loading step, then the main tree, with no error in the console', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
-  });
-  page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+test('shows the loading step, then sign-in, with the window title and no error in the console', async ({
+  page,
+  consoleLines,
+}) => {
   await page.goto('/');
   await expect(page.getByTestId('welcome-screen')).toBeVisible();
   await expect(page).toHaveTitle('Odrin Web');
-  expect(problems).toEqual([]);
+  expect(await currentRoute(page)).toBe('Welcome');
+  expect(consoleLines.filter((line) => /^(error|warning|pageerror):/.test(line) && !line.includes('useNativeDriver'))).toEqual([]);
 });

@@ -1,13 +1,16 @@
 #!/usr/bin/env node
-// Builds the web app into dist/ unless dist/ is newer than every source file that goes into it.
-// Usage: node scripts/build-web.mjs [--force]
+// Builds the web app into dist/ (or the folder given with --out) unless that folder is newer than
+// every source file that goes into it and was built with the same EXPO_PUBLIC_* settings.
+// Usage: node scripts/build-web.mjs [--force] [--out DIR]
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync, readFileSync } from 'node:fs';
-import { join, dirname } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync, readFileSync } from 'node:fs';
+import { join, dirname, isAbsolute, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
+const outIndex = process.argv.indexOf('--out');
+const outDir = outIndex > 0 && process.argv[outIndex + 1] ? process.argv[outIndex + 1] : 'dist';
+const dist = isAbsolute(outDir) ? outDir : join(root, outDir);
 const stamp = join(dist, '.build-stamp');
 const inputs = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'assets'];
 
@@ -39,12 +42,23 @@ if (!force && existsSync(stamp) && existsSync(join(dist, 'index.html'))) {
   }
 }
 if (fresh) {
-  console.log('web build is up to date (dist/)');
+  console.log(`web build is up to date (${relative(root, dist) || '.'}/)`);
   process.exit(0);
 }
-console.log('building the web app into dist/ ...');
+// The bundler caches transformed files without regard to the EXPO_PUBLIC_* values inlined into
+// them: when the settings differ from those of the last build made from this checkout (into any
+// folder), that cache is cleared, or the new build would carry the old settings.
+const cacheStamp = join(root, 'node_modules', '.cache', 'odrin-web-settings.json');
+let clear = true;
+try {
+  clear = JSON.parse(readFileSync(cacheStamp, 'utf8')).settings !== settings;
+} catch {
+  clear = true;
+}
+console.log(`building the web app into ${relative(root, dist)}/${clear ? ' (settings changed: clearing the bundler cache)' : ''} ...`);
 const started = Date.now();
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', dist, ...(clear ? ['--clear'] : [])];
+const result = spawnSync('npx', exportArgs, {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
@@ -54,4 +68,6 @@ if (result.status !== 0) {
   process.exit(result.status ?? 1);
 }
 writeFileSync(stamp, JSON.stringify({ settings, builtAt: Date.now() }));
+mkdirSync(dirname(cacheStamp), { recursive: true });
+writeFileSync(cacheStamp, JSON.stringify({ settings }));
 console.log(`web build done in ${((Date.now() - started) / 1000).toFixed(1)} s`);

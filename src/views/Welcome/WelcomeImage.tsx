@@ -39,9 +39,9 @@ export function WelcomeImage() {
         <Circle cx={318} cy={66} r={30} fill="#F6EBC8" />
         <Circle cx={332} cy={56} r={26} fill="#858C9E" />
 
-        {/* hills */}
-        <Path d="M0 322 Q 96 282 196 312 T 390 300 L 390 410 L 0 410 Z" fill="#737A8E" />
-        <Path d="M0 352 Q 120 326 230 350 T 390 344 L 390 410 L 0 410 Z" fill="#5F6679" />
+        {/* the mound the tree stands on */}
+        <Ellipse cx={195} cy={376} rx={192} ry={34} fill="#737A8E" />
+        <Ellipse cx={200} cy={390} rx={150} ry={20} fill="#5F6679" />
 
         {/* trunk, roots and the hollow */}
         <Path

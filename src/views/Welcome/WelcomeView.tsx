@@ -91,7 +91,7 @@ export const WelcomeView = observer(function WelcomeView({ form }: { form: Login
                   onChangeText={form.setVerificationCode}
                 />
                 <Button
-                  mode="contained-tonal"
+                  mode="outlined"
                   style={styles.sendButton}
                   testID="send-code-button"
                   accessibilityLabel={counting ? `${form.remainingSecond}s` : t('WelcomeView.Send')}
