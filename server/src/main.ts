@@ -67,7 +67,9 @@ export function banner(running: RunningServer, settings: StartOptions): string[]
     lines.push(`  ${a.phone.padEnd(12)} ${a.kind.padEnd(10)} ${a.school} (${a.abbr}), ${region}`);
   }
   lines.push('  any other number     signs up as a new user, who then verifies with a school e-mail or campus card');
-  if (settings.guestCode !== undefined) lines.push('  North America: the guest code set in GUEST_CODE, typed as the code, enters the guest account');
+  if (settings.guestCode !== undefined) {
+    lines.push(`  North America guest code: ${settings.guestCode} (GUEST_CODE), typed as the code with any ten-digit number, enters the guest account`);
+  }
   lines.push('');
   if (settings.devOutbox !== false) {
     lines.push(`SMS and e-mail codes appear in this log and at ${running.urls.outbox}`);

@@ -44,6 +44,21 @@ describe('pictures', () => {
     expect(answer.body.image).toEqual({ src: expect.stringMatching(/^images\/[0-9a-f]{64}\.jpg$/), width: 40, height: 30, blurhash: expect.any(String) });
   });
 
+  it('takes a campus-card request with two pictures of the greatest length within the body limit', async () => {
+    const bytes = Buffer.from(jpeg.split(',')[1]!, 'base64');
+    const big = (fill: number) => base64(Buffer.concat([bytes, Buffer.alloc((MAX_IMAGE_BASE64 / 4) * 3 - bytes.length, fill)]));
+    const fresh = (await call(t.app, 'POST', '/v5/auth/sendcode', { body: { method: 'phone', username: '13600000031' } })).status;
+    expect(fresh).toBe(200);
+    const code = t.app.odrin.outbox.latest('13600000031')!.code;
+    const { token: newUser } = (await call(t.app, 'POST', '/v5/auth/register', { body: { method: 'phone', username: '13600000031', valid_code: code } })).body;
+    const answer = await call(t.app, 'POST', '/v5/auth/verify-campus-card', {
+      token: newUser,
+      body: { image_front: big(0), image_back: big(1), hid: '6b1f3c2e-8a4d-4e7b-9c01-1a7e5d3b2c01' },
+    });
+    expect(answer.status).toBe(200);
+    expect(Object.keys(answer.body)).toEqual(['token']);
+  });
+
   it('stores a picture once per content and serves only known names', async () => {
     const a = await call(t.app, 'POST', '/v5/holes', { token, body: { hid: LOCAL, content: 'a', tag: '', image_data: jpeg } });
     const b = await call(t.app, 'POST', '/v5/holes', { token, body: { hid: LOCAL, content: 'b', tag: '', image_data: jpeg } });

@@ -136,8 +136,7 @@ describe('the command line', () => {
     }
     expect(output).toContain('13800000001');
     expect(output).toContain('moderator');
-    expect(output).toContain('GUEST_CODE');
-    expect(output).not.toContain('135790');
+    expect(output).toContain('North America guest code: 135790');
     const base = /web app: +(http:\/\/127\.0\.0\.1:\d+)\//.exec(output)![1]!;
     const naApi = /North-America API: +(http:\/\/127\.0\.0\.1:\d+\/v5)/.exec(output)![1]!;
 

@@ -4,7 +4,7 @@
  */
 import jpeg from 'jpeg-js';
 
-export interface PictureSpec {
+export interface PicturePlan {
   width: number;
   height: number;
   /** Two colours of the gradient, as [r, g, b]. */
@@ -25,9 +25,9 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-export function generateJpeg(spec: PictureSpec, quality = 80): Buffer {
-  const { width, height, from, to } = spec;
-  const random = mulberry32(spec.seed);
+export function generateJpeg(plan: PicturePlan, quality = 80): Buffer {
+  const { width, height, from, to } = plan;
+  const random = mulberry32(plan.seed);
   const discs = Array.from({ length: 4 }, () => ({
     x: random() * width,
     y: random() * height,
@@ -61,6 +61,6 @@ export function generateJpeg(spec: PictureSpec, quality = 80): Buffer {
 }
 
 /** A data URI of a generated picture, as the client would send it. */
-export function generateJpegDataUri(spec: PictureSpec, quality = 80): string {
-  return `data:image/jpeg;base64,${generateJpeg(spec, quality).toString('base64')}`;
+export function generateJpegDataUri(plan: PicturePlan, quality = 80): string {
+  return `data:image/jpeg;base64,${generateJpeg(plan, quality).toString('base64')}`;
 }

@@ -80,7 +80,7 @@ export function authRoutes(app: FastifyInstance, ctx: RegionContext): void {
 
   app.post(
     `${V5}/auth/logout`,
-    { onRequest: guard(ctx, 'user'), schema: { body: { type: 'object' } } },
+    { onRequest: guard(ctx, 'user'), schema: { body: { type: ['object', 'null'] } } },
     async (request) => {
       logout(ctx, authOf(request));
       return {};

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../errors.js';
 import { authenticate } from '../services/accounts.js';
-import { GLOBAL_ZAREL_HID, LOCAL_ZAREL_HID, type RegionContext } from '../services/context.js';
+import { LOCAL_ZAREL_HID, type RegionContext } from '../services/context.js';
 import { basicZarels, zarelById, zarelByHid, zarelConfig } from '../services/zarels.js';
 import { V5, headerText, shortText } from './common.js';
 
@@ -16,12 +16,8 @@ export function zarelRoutes(app: FastifyInstance, ctx: RegionContext): void {
       if (hid === undefined) return basicZarels(ctx);
       const auth = authenticate(ctx, headerText(request.headers.token));
       if (auth.user.role !== 'old') throw new ApiError('Auth.Unverified');
-      const zarel =
-        hid === LOCAL_ZAREL_HID || hid === ''
-          ? auth.user.zarel_id === null
-            ? undefined
-            : zarelById(ctx, auth.user.zarel_id)
-          : zarelByHid(ctx, hid === GLOBAL_ZAREL_HID ? GLOBAL_ZAREL_HID : hid);
+      const own = hid === LOCAL_ZAREL_HID || hid === '';
+      const zarel = own ? (auth.user.zarel_id === null ? undefined : zarelById(ctx, auth.user.zarel_id)) : zarelByHid(ctx, hid);
       if (!zarel) throw new ApiError('Argument.Invalid', 'Unknown community');
       return zarelConfig(ctx, zarel);
     },

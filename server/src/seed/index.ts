@@ -149,12 +149,12 @@ export function seedRegion(base: RegionContext, options: SeedOptions): SeedSumma
             { width: 512, height: 288, from: [250, 220, 120], to: [200, 90, 60] },
             { width: 360, height: 360, from: [60, 60, 70], to: [180, 190, 210] },
             { width: 300, height: 420, from: [230, 140, 160], to: [90, 120, 200] },
-          ].map((spec, i) =>
+          ].map((plan, i) =>
             generateJpegDataUri({
-              width: spec.width,
-              height: spec.height,
-              from: spec.from as [number, number, number],
-              to: spec.to as [number, number, number],
+              width: plan.width,
+              height: plan.height,
+              from: plan.from as [number, number, number],
+              to: plan.to as [number, number, number],
               seed: i + 1,
             }),
           );
@@ -248,7 +248,7 @@ export function seedRegion(base: RegionContext, options: SeedOptions): SeedSumma
     const demoSchool = schools[0]!.abbr;
     const mostReplied = sql<[number], { number: number }>(
       ctx.db,
-      'SELECT number FROM holes WHERE zarel_id = ? AND deleted_at IS NULL ORDER BY replies_count DESC, id DESC LIMIT 2',
+      "SELECT number FROM holes WHERE zarel_id = ? AND deleted_at IS NULL AND tag = '' ORDER BY replies_count DESC, id DESC LIMIT 2",
     )
       .all(zarelByAbbr(ctx, demoSchool)!.id)
       .map((row) => `${demoSchool}#${row.number}`);
