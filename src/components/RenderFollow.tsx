@@ -43,7 +43,7 @@ export const RenderFollow = observer(function RenderFollow({ hole, style, ...vie
         onPress={() => void hole.follow()}
         hitSlop={10}
         accessibilityRole="button"
-        accessibilityState={{ checked: hole.followed }}
+        aria-checked={hole.followed}
         accessibilityLabel={
           hole.followed
             ? t('Accessibility.Unfollow', { defaultValue: 'Unfollow' })

@@ -43,7 +43,8 @@ export const HoleVoteItem = observer(function HoleVoteItem({ item, voted, showPe
       onPress={() => onPress(item)}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ selected: item.selected, disabled }}
+      aria-selected={item.selected}
+      aria-disabled={disabled}
       style={[styles.row, { borderColor: hint, borderWidth: voted ? 0.5 : 1 }]}
       testID={`vote-option-${item.id}`}
     >

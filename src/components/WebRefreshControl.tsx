@@ -130,7 +130,7 @@ export function WebRefreshControl({
           pointerEvents="none"
           style={[styles.indicator, { top }]}
           accessibilityRole="progressbar"
-          accessibilityState={{ busy: refreshing }}
+          aria-busy={refreshing}
           testID="pull-to-refresh-indicator"
         >
           {refreshing ? (

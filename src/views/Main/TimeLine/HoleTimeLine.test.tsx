@@ -101,7 +101,8 @@ describe('HoleTimeLine', () => {
     render(<HoleTimeLine />);
     await act(drawn);
     if (tab === 1) fireEvent.press(screen.getByTestId('timeline-tab-local'));
-    expect(screen.getByTestId('timeline-tab-local').props.accessibilityState.selected).toBe(tab === 1);
+    if (tab === 1) expect(screen.getByTestId('timeline-tab-local')).toBeSelected();
+    else expect(screen.getByTestId('timeline-tab-local')).not.toBeSelected();
     fireEvent.press(screen.getByTestId('timeline-trending'));
     fireEvent.press(screen.getByTestId('timeline-my'));
     fireEvent.press(screen.getByTestId('timeline-new-hole'));

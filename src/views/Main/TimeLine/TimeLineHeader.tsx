@@ -48,7 +48,7 @@ export const TimeLineHeader = observer(function TimeLineHeader({
     <Pressable
       onPress={() => onSelect(tab)}
       accessibilityRole="tab"
-      accessibilityState={{ selected: index === tab }}
+      aria-selected={index === tab}
       testID={tab === 0 ? 'timeline-tab-global' : 'timeline-tab-local'}
     >
       <Animated.Text

@@ -1,0 +1,234 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, expectRoute, hasRoute, openSignedIn } from './fixtures';
+import type { LocalService } from './support/service';
+
+const LOCAL = '00000000-0000-0000-0000-000000000001';
+const GLOBAL = '00000001-0001-0001-0001-000000000001';
+
+interface Config {
+  abbr: string;
+  announcement?: string;
+  pinned_holes?: string[];
+  default_foldable_tags?: string[];
+}
+
+interface HoleRow {
+  pid: string;
+  tag?: string;
+}
+
+const list = (page: Page, name: 'HoleTimeLine' | 'GlobalTimeLine') => page.getByTestId(`hole-list-${name}`);
+const cards = (scope: Locator) => scope.locator('[data-testid^="hole-card-"]');
+
+async function cardPids(scope: Locator): Promise<string[]> {
+  const ids = await cards(scope).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.replace(/^hole-card-/, ''));
+}
+
+/** Opens the timeline as the verified demo user; returns the token for direct service calls. */
+async function openTimeline(page: Page, service: LocalService): Promise<string> {
+  const { token } = await openSignedIn(page, service);
+  await expectRoute(page, 'TimeLine');
+  await expect(page.getByTestId('timeline-screen')).toBeVisible();
+  return token;
+}
+
+async function showLocalTab(page: Page): Promise<void> {
+  await page.getByRole('tab').nth(1).click();
+  await expect(page.getByTestId('timeline-tab-local')).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Every hole of a timeline in the service's order, page by page. */
+async function allHoles(service: LocalService, token: string, hid: string): Promise<HoleRow[]> {
+  const holes: HoleRow[] = [];
+  let after = '';
+  for (;;) {
+    const query = `/holes?type=timeline&per_page=20&hid=${hid}${after ? `&after=${encodeURIComponent(after)}` : ''}`;
+    const pageOf = await service.call<HoleRow[]>('cn', 'GET', query, undefined, token);
+    holes.push(...pageOf);
+    if (pageOf.length < 20) return holes;
+    after = pageOf[pageOf.length - 1].pid;
+  }
+}
+
+/**
+ * Scrolls a list's scroll area to its end once. (Its element's own `scrollTo` takes the toolkit's
+ * arguments, so the position is set directly.)
+ */
+async function scrollToEnd(scope: Locator): Promise<void> {
+  await scope.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+test.describe('timeline', () => {
+  test('a verified user lands on the global tab; both tabs show cards of their own community', async ({
+    page,
+    service,
+    consoleLines,
+  }) => {
+    await openTimeline(page, service);
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveCount(2);
+    await expect(page.getByTestId('timeline-tab-global')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('timeline-tab-local')).toHaveAttribute('aria-selected', 'false');
+
+    const global = list(page, 'GlobalTimeLine');
+    await expect(cards(global).first()).toBeVisible();
+    expect((await cardPids(global)).every((pid) => pid.startsWith('G#'))).toBe(true);
+
+    await showLocalTab(page);
+    const local = list(page, 'HoleTimeLine');
+    await expect(cards(local).first()).toBeVisible();
+    const localPids = await cardPids(local);
+    expect(localPids.length).toBeGreaterThan(3);
+    expect(localPids.every((pid) => /^[A-Z]+#\d+$/.test(pid) && !pid.startsWith('G#'))).toBe(true);
+
+    expect(consoleLines.filter((line) => /^(error|pageerror):/.test(line))).toEqual([]);
+  });
+
+  test('the local tab shows its pinned holes first and its announcement', async ({ page, service }) => {
+    const token = await openTimeline(page, service);
+    const config = await service.call<Config>('cn', 'GET', `/zarels?hid=${LOCAL}`, undefined, token);
+    const pins = config.pinned_holes ?? [];
+    expect(pins.length).toBeGreaterThan(0);
+    expect(config.announcement).toBeTruthy();
+
+    await showLocalTab(page);
+    const local = list(page, 'HoleTimeLine');
+    await expect(local.getByTestId('announcement')).toBeVisible();
+    await expect(local.getByTestId('announcement')).toContainText('Announcement');
+    await expect.poll(async () => (await cardPids(local)).slice(0, pins.length)).toEqual(pins);
+    // the pinned holes are listed once, not again in their place in time
+    const pids = await cardPids(local);
+    expect(new Set(pids).size).toBe(pids.length);
+  });
+
+  test('scrolling to the end loads the next pages until "No More Content"', async ({ page, service }) => {
+    const token = await openTimeline(page, service);
+    const total = (await allHoles(service, token, LOCAL)).length;
+    expect(total).toBeGreaterThan(40);
+    const nextPages: string[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (url.includes('/v5/holes?') && url.includes(`hid=${LOCAL}`) && url.includes('after=')) nextPages.push(url);
+    });
+
+    await showLocalTab(page);
+    const local = list(page, 'HoleTimeLine');
+    await expect(cards(local).first()).toBeVisible();
+    await expect(local.getByTestId('list-loading-more')).toBeVisible();
+    const noMore = local.getByTestId('list-no-more');
+    await expect
+      .poll(
+        async () => {
+          await scrollToEnd(local);
+          return noMore.isVisible();
+        },
+        { timeout: 45_000, intervals: [300] },
+      )
+      .toBe(true);
+    await expect(noMore).toHaveText('No More Content');
+    await expect(local.getByTestId('list-loading-more')).toHaveCount(0);
+    // one request per further page (20 holes each), at least
+    expect(new Set(nextPages).size).toBeGreaterThanOrEqual(Math.ceil(total / 20) - 1);
+  });
+
+  test('the refresh button refreshes the tab shown, and only that one', async ({ page, service }) => {
+    const token = await openTimeline(page, service);
+    await showLocalTab(page);
+    const local = list(page, 'HoleTimeLine');
+    await expect(cards(local).first()).toBeVisible();
+
+    const text = `refresh check ${Date.now()}`;
+    await service.call('cn', 'POST', '/holes', { hid: LOCAL, content: text, tag: '' }, token);
+    await expect(local.getByText(text)).toHaveCount(0);
+
+    const firstPages: string[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (url.includes('/v5/holes?type=timeline') && !url.includes('after=')) firstPages.push(url);
+    });
+    await page.getByTestId('timeline-refresh').click();
+    await expect(local.getByText(text)).toBeVisible();
+    expect(firstPages.some((url) => url.includes(`hid=${LOCAL}`))).toBe(true);
+    expect(firstPages.some((url) => url.includes(`hid=${GLOBAL}`))).toBe(false);
+  });
+
+  test('a pull at the top of the list refreshes it', async ({ page, service }) => {
+    const token = await openTimeline(page, service);
+    const global = list(page, 'GlobalTimeLine');
+    await expect(cards(global).first()).toBeVisible();
+    const text = `pull check ${Date.now()}`;
+    await service.call('cn', 'POST', '/holes', { hid: GLOBAL, content: text, tag: '' }, token);
+
+    const box = await cards(global).first().boundingBox();
+    if (!box) throw new Error('the first card has no box');
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + 40;
+    const y = box.y + 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 12; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+    }
+    await expect(page.getByTestId('pull-to-refresh-indicator')).toBeVisible();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(global.getByText(text)).toBeVisible();
+    await expect(page.getByTestId('pull-to-refresh-indicator')).toHaveCount(0);
+  });
+
+  test('a folded hole is absent from the list', async ({ page, service }) => {
+    const token = await openTimeline(page, service);
+    const config = await service.call<Config>('cn', 'GET', `/zarels?hid=${LOCAL}`, undefined, token);
+    const foldTags = config.default_foldable_tags ?? [];
+    const holes = await allHoles(service, token, LOCAL);
+    const pins = new Set(config.pinned_holes ?? []);
+    // a folded hole with shown (unfolded, unpinned) holes right before and after it
+    const shown = (h: HoleRow | undefined) => h !== undefined && !foldTags.includes(h.tag ?? '') && !pins.has(h.pid);
+    const at = holes.findIndex((h, i) => foldTags.includes(h.tag ?? '') && shown(holes[i - 1]) && shown(holes[i + 1]));
+    expect(at).toBeGreaterThan(0);
+    const [before, folded, after] = [holes[at - 1].pid, holes[at].pid, holes[at + 1].pid];
+
+    await showLocalTab(page);
+    const local = list(page, 'HoleTimeLine');
+    await expect(cards(local).first()).toBeVisible();
+    // scroll until the neighbours are drawn (they may be pages away)
+    await expect
+      .poll(
+        async () => {
+          const pids = await cardPids(local);
+          if (pids.includes(before) && pids.includes(after)) return true;
+          await local.evaluate((el) => {
+            el.scrollTop += el.clientHeight;
+          });
+          return false;
+        },
+        { timeout: 45_000, intervals: [200] },
+      )
+      .toBe(true);
+    const pids = await cardPids(local);
+    expect(pids).not.toContain(folded);
+    expect(pids.indexOf(after)).toBe(pids.indexOf(before) + 1);
+  });
+
+  test('the flame opens the trending holes of the tab shown', async ({ page, service }) => {
+    await openTimeline(page, service);
+    test.skip(!(await hasRoute(page, 'Trending')), 'the trending screen is not part of the app yet');
+    const trending: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/v5/holes?type=trending')) trending.push(request.url());
+    });
+
+    await page.getByTestId('timeline-trending').click();
+    await expectRoute(page, 'Trending');
+    await expect.poll(() => trending.some((url) => url.includes(`hid=${GLOBAL}`))).toBe(true);
+
+    await page.goBack();
+    await expectRoute(page, 'TimeLine');
+    await showLocalTab(page);
+    trending.length = 0;
+    await page.getByTestId('timeline-trending').click();
+    await expectRoute(page, 'Trending');
+    await expect.poll(() => trending.some((url) => url.includes(`hid=${LOCAL}`))).toBe(true);
+  });
+});
