@@ -3,7 +3,7 @@ import { readE2eEnvironment } from './support/env';
 import { LocalService, demoPhone, uniquePhone, type Region, type SignInAnswer } from './support/service';
 
 export { expect };
-export { demoPhone, moderatorPhone, uniquePhone, type Region } from './support/service';
+export { demoPhone, moderatorPhone, studentPhone, uniquePhone, type Region } from './support/service';
 
 interface WorkerFixtures {
   /** The local forum service of this worker (fresh database with demo data). */
@@ -99,7 +99,14 @@ export async function signInThroughApp(
   const box = page.getByTestId('tos-checkbox');
   if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
   await page.getByTestId('send-code-button').click();
-  const { code } = await service.waitForCode(phone, { after: before, region });
+  // a refused request (say, a number that asked for a code less than a minute ago) ends as a toast
+  const refused = toast(page, 'error')
+    .waitFor({ timeout: 10_000 })
+    .then(async () => {
+      throw new Error(`the code request for ${phone} failed: ${await toast(page, 'error').innerText()}`);
+    });
+  refused.catch(() => undefined);
+  const { code } = await Promise.race([service.waitForCode(phone, { after: before, region }), refused]);
   await page.getByTestId('code-input').fill(code);
   await page.getByTestId('continue-button').click();
   await expect.poll(async () => (await storedSignIn(page)).token, { message: 'the token should be stored' }).toBeTruthy();

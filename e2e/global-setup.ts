@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FullConfig } from '@playwright/test';
@@ -8,32 +8,45 @@ import { webBuildSettings, writeE2eEnvironment } from './support/env';
 import { freePortPair, isPortFree } from './support/ports';
 
 const root = resolve(__dirname, '..');
-const webDir = join(root, 'dist-e2e');
+/** One web build per port pair, "dist-e2e/CN-NA", so that two runs at once never share one. */
+const buildsDir = join(root, 'dist-e2e');
+const buildDir = (cn: number, na: number) => join(buildsDir, `${cn}-${na}`);
 
-/** The ports the last e2e build was made for, when both are free again (saves a rebuild). */
-async function previousPorts(): Promise<[number, number] | undefined> {
-  try {
-    const stamp = JSON.parse(readFileSync(join(webDir, '.build-stamp'), 'utf8')) as { settings?: string };
-    const settings = JSON.parse(stamp.settings ?? '{}') as Record<string, string>;
-    const port = (name: string) => Number(/^http:\/\/127\.0\.0\.1:(\d+)\/v5$/.exec(settings[name] ?? '')?.[1]);
-    const cn = port('EXPO_PUBLIC_API_ROOT_CN');
-    const na = port('EXPO_PUBLIC_API_ROOT_NA');
-    if (!cn || !na || cn === na) return undefined;
-    return (await isPortFree(cn)) && (await isPortFree(na)) ? [cn, na] : undefined;
-  } catch {
-    return undefined;
+/** The builds made before, newest first, with their ports. */
+function previousBuilds(): Array<{ dir: string; ports: [number, number]; time: number }> {
+  if (!existsSync(buildsDir)) return [];
+  const builds = [];
+  for (const name of readdirSync(buildsDir)) {
+    const match = /^(\d+)-(\d+)$/.exec(name);
+    const dir = join(buildsDir, name);
+    if (!match || !existsSync(join(dir, '.build-stamp'))) continue;
+    builds.push({ dir, ports: [Number(match[1]), Number(match[2])] as [number, number], time: statSync(join(dir, '.build-stamp')).mtimeMs });
   }
+  return builds.sort((a, b) => b.time - a.time);
+}
+
+/** The ports of the newest build whose ports are both free again (saves a rebuild). */
+async function reusablePorts(): Promise<[number, number] | undefined> {
+  for (const { ports } of previousBuilds()) {
+    if ((await isPortFree(ports[0])) && (await isPortFree(ports[1]))) return ports;
+  }
+  return undefined;
 }
 
 /**
  * Before any browser test: finds Chromium (failing with install advice when it is missing),
- * chooses two free loopback ports for the China and North-America regions, builds the web app
- * for them into dist-e2e/ unless that build is current, and makes the run's temporary folder,
+ * chooses two free loopback ports for the China and North-America regions (those of an earlier
+ * build when they are free), builds the web app for them into dist-e2e/CN-NA/ unless that build
+ * is current, and makes the run's temporary folder,
  * under which each test worker gives its local forum service a fresh database.
  */
 export default async function globalSetup(_config: FullConfig): Promise<void> {
   findChromium();
-  const [cnPort, naPort] = (await previousPorts()) ?? (await freePortPair());
+  const [cnPort, naPort] = (await reusablePorts()) ?? (await freePortPair());
+  const webDir = buildDir(cnPort, naPort);
+  mkdirSync(buildsDir, { recursive: true });
+  // keep the three newest builds
+  for (const old of previousBuilds().filter((b) => b.dir !== webDir).slice(2)) rmSync(old.dir, { recursive: true, force: true });
   const settings = webBuildSettings(cnPort, naPort);
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];

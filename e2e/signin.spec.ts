@@ -2,13 +2,13 @@ import {
   test,
   expect,
   currentRoute,
-  demoPhone,
   expectRoute,
   hasRoute,
   openSignIn,
   signInNewUser,
   signInThroughApp,
   storedSignIn,
+  studentPhone,
   toast,
   uniquePhone,
 } from './fixtures';
@@ -28,9 +28,9 @@ test.describe('phone sign-in', () => {
     }
   });
 
-  test('the verified demo user signs in and lands on the timeline', async ({ page, service }) => {
+  test('a verified user signs in and lands on the timeline', async ({ page, service }) => {
     await openSignIn(page);
-    await signInThroughApp(page, service, demoPhone.cn);
+    await signInThroughApp(page, service, studentPhone);
     await expect.poll(async () => (await storedSignIn(page)).role).toBe('old');
     if (await hasRoute(page, 'TimeLine')) {
       await expectRoute(page, 'TimeLine');

@@ -3,7 +3,8 @@
 // every source file that goes into it and was built with the same EXPO_PUBLIC_* settings.
 // Usage: node scripts/build-web.mjs [--force] [--out DIR]
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync, readFileSync } from 'node:fs';
 import { join, dirname, isAbsolute, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -45,29 +46,30 @@ if (fresh) {
   console.log(`web build is up to date (${relative(root, dist) || '.'}/)`);
   process.exit(0);
 }
-// The bundler caches transformed files without regard to the EXPO_PUBLIC_* values inlined into
-// them: when the settings differ from those of the last build made from this checkout (into any
-// folder), that cache is cleared, or the new build would carry the old settings.
-const cacheStamp = join(root, 'node_modules', '.cache', 'odrin-web-settings.json');
-let clear = true;
-try {
-  clear = JSON.parse(readFileSync(cacheStamp, 'utf8')).settings !== settings;
-} catch {
-  clear = true;
-}
-console.log(`building the web app into ${relative(root, dist)}/${clear ? ' (settings changed: clearing the bundler cache)' : ''} ...`);
+// The bundler caches transformed files under the temporary folder without regard to the
+// EXPO_PUBLIC_* values inlined into them, and that cache is shared by every checkout on the
+// machine. Each set of settings gets a cache of its own inside this checkout, so a build never
+// picks up files transformed with other settings.
+const cacheDir = join(root, 'node_modules', '.cache', `web-build-${createHash('sha256').update(settings).digest('hex').slice(0, 16)}`);
+mkdirSync(cacheDir, { recursive: true });
+utimesSync(cacheDir, new Date(), new Date());
+// keep the caches of the three most recently used settings (e.g. the default ones and the tests')
+const caches = readdirSync(dirname(cacheDir))
+  .filter((name) => name.startsWith('web-build-'))
+  .map((name) => join(dirname(cacheDir), name))
+  .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs);
+for (const old of caches.slice(3)) rmSync(old, { recursive: true, force: true });
+console.log(`building the web app into ${relative(root, dist) || '.'}/ ...`);
 const started = Date.now();
-const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', dist, ...(clear ? ['--clear'] : [])];
+const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', dist];
 const result = spawnSync('npx', exportArgs, {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheDir },
 });
 if (result.status !== 0) {
   console.error('web build failed');
   process.exit(result.status ?? 1);
 }
 writeFileSync(stamp, JSON.stringify({ settings, builtAt: Date.now() }));
-mkdirSync(dirname(cacheStamp), { recursive: true });
-writeFileSync(cacheStamp, JSON.stringify({ settings }));
 console.log(`web build done in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -24,6 +24,12 @@ export interface SignInAnswer {
 /** Demo accounts seeded into a fresh database: verified users of the demo school of each region. */
 export const demoPhone: Record<Region, string> = { cn: '13800000001', na: '2065550101' };
 export const moderatorPhone: Record<Region, string> = { cn: '13800000002', na: '2065550102' };
+/**
+ * A verified student of the China region's second school that `openSignedIn` never uses: for a
+ * test that signs a verified user in through the sign-in screen. A number may ask for a code only
+ * once a minute, so each test that signs in by SMS needs a number no other test used just before.
+ */
+export const studentPhone = '13900000003';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
