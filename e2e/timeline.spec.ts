@@ -211,6 +211,43 @@ test.describe('timeline', () => {
     expect(pids.indexOf(after)).toBe(pids.indexOf(before) + 1);
   });
 
+  test('a picture keeps its box while loading, under its blurred placeholder, which goes once it has loaded', async ({
+    page,
+    service,
+  }) => {
+    // hold every picture back until released
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/images/**', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await openTimeline(page, service);
+    const global = list(page, 'GlobalTimeLine');
+    const box = global.getByTestId('image-box').first();
+    await expect
+      .poll(
+        async () => {
+          if (await box.count()) return true;
+          await global.evaluate((el) => {
+            el.scrollTop += el.clientHeight;
+          });
+          return false;
+        },
+        { timeout: 30_000, intervals: [200] },
+      )
+      .toBe(true);
+    await box.scrollIntoViewIfNeeded();
+    const before = await box.boundingBox();
+    expect(before?.width).toBeGreaterThan(100);
+    expect(before?.height).toBeGreaterThan(20);
+    await expect(box.getByTestId('content-picture-placeholder')).toBeVisible();
+
+    release();
+    await expect(box.getByTestId('content-picture-placeholder')).toHaveCount(0);
+    expect(await box.boundingBox()).toEqual(before);
+  });
+
   test('the flame opens the trending holes of the tab shown', async ({ page, service }) => {
     await openTimeline(page, service);
     test.skip(!(await hasRoute(page, 'Trending')), 'the trending screen is not part of the app yet');

@@ -54,6 +54,7 @@ export const RenderImage = observer(function RenderImage({ hole, containerWidth 
           width={box.imageWidth}
           height={box.imageHeight}
           animationTime={500}
+          testID="content-picture"
         />
       </Pressable>
       {viewerOpen ? <ImageViewer visible uri={image.src} onClose={() => setViewerOpen(false)} /> : null}

@@ -1,6 +1,8 @@
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { customColor } from '@/theme/palette';
+import { useModeColor } from '@/theme/useColorModeValue';
 
 export interface WebRefreshControlProps {
   refreshing: boolean;
@@ -117,7 +119,9 @@ export function WebRefreshControl({
     };
   }, [enabled]);
 
-  const color = tintColor ?? colors?.[0] ?? '#54aa3e';
+  const accent = useModeColor(customColor.primaryButtonColor);
+  const card = useModeColor(customColor.cardbgColor);
+  const color = tintColor ?? colors?.[0] ?? accent;
   const shown = refreshing || pull > 0;
   const top = (refreshing ? REST_OFFSET : pull - INDICATOR_SIZE) + progressViewOffset;
   const progress = Math.min(1, pull / PULL_THRESHOLD);
@@ -128,7 +132,7 @@ export function WebRefreshControl({
       {shown ? (
         <View
           pointerEvents="none"
-          style={[styles.indicator, { top }]}
+          style={[styles.indicator, { top, backgroundColor: card }]}
           accessibilityRole="progressbar"
           aria-busy={refreshing}
           testID="pull-to-refresh-indicator"
@@ -154,7 +158,6 @@ const styles = StyleSheet.create({
     width: INDICATOR_SIZE,
     height: INDICATOR_SIZE,
     borderRadius: INDICATOR_SIZE / 2,
-    backgroundColor: 'white',
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: '#000',

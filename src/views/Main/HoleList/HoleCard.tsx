@@ -57,7 +57,6 @@ export const HoleCard = observer(function HoleCard({ hole, rounded = true }: Hol
     <Pressable
       onPress={goDetail(hole.pid, list.modelType)}
       accessibilityRole="button"
-      accessibilityHint={hole.pid}
       style={[styles.card, { backgroundColor: cardColor }, rounded ? styles.rounded : null]}
       testID={`hole-card-${hole.pid}`}
     >
