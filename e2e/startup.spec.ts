@@ -8,5 +8,7 @@ test('shows the loading step, then sign-in, with the window title and no error i
   await expect(page.getByTestId('welcome-screen')).toBeVisible();
   await expect(page).toHaveTitle('Odrin Web');
   expect(await currentRoute(page)).toBe('Welcome');
-  expect(consoleLines.filter((line) => /^(error|warning|pageerror):/.test(line) && !line.includes('useNativeDriver'))).toEqual([]);
+  // the toolkit's animations ask for a native driver the web does not have, and say so once
+  const problems = consoleLines.filter((line) => /^(error|warning|pageerror):/.test(line) && !line.includes('useNativeDriver'));
+  expect(problems).toEqual([]);
 });

@@ -153,7 +153,6 @@ export const WelcomeView = observer(function WelcomeView({ form }: { form: Login
               <Text
                 style={[styles.version, { color: versionColor }]}
                 testID="version-text"
-                accessibilityHint="Long press for the debug menu"
                 onLongPress={openDebugMenu}
               >
                 {appVersion()}
