@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { Presentation } from './stack';
 import type { RouteName } from './types';
 import { Welcome } from '@/views/Welcome/Welcome';
+import { StudentVerify } from '@/views/StudentVerify/StudentVerify';
 import { HoleTimeLine } from '@/views/Main/TimeLine/HoleTimeLine';
 
 export interface RouteEntry {
@@ -17,5 +18,6 @@ export interface RouteEntry {
  */
 export const routeTable: RouteEntry[] = [
   { name: 'Welcome', component: Welcome as ComponentType<object>, presentation: 'normal' },
+  { name: 'StudentVerify', component: StudentVerify as ComponentType<object>, presentation: 'normal' },
   { name: 'TimeLine', component: HoleTimeLine as ComponentType<object>, presentation: 'normal' },
 ];
