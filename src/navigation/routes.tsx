@@ -4,6 +4,7 @@ import type { RouteName } from './types';
 import { Welcome } from '@/views/Welcome/Welcome';
 import { StudentVerify } from '@/views/StudentVerify/StudentVerify';
 import { HoleTimeLine } from '@/views/Main/TimeLine/HoleTimeLine';
+import { HoleSend } from '@/views/Main/HoleSend/HoleSend';
 
 export interface RouteEntry {
   name: RouteName;
@@ -20,4 +21,5 @@ export const routeTable: RouteEntry[] = [
   { name: 'Welcome', component: Welcome as ComponentType<object>, presentation: 'normal' },
   { name: 'StudentVerify', component: StudentVerify as ComponentType<object>, presentation: 'normal' },
   { name: 'TimeLine', component: HoleTimeLine as ComponentType<object>, presentation: 'normal' },
+  { name: 'HoleSend', component: HoleSend as ComponentType<object>, presentation: 'noBackGesture' },
 ];
