@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api, GlobalZarelHID, ListType, LocalZarelHID, type HoleRecord } from '@/api';
 import { HoleListModel, type HoleListModelName } from '@/models/HoleListModel';
 import { HolesStore } from '@/models/holesStore';
-import { answer, memoryStores, page, resetErrorStore, settle } from '@/models/testSupport';
+import { answer, httpFailure, memoryStores, page, resetErrorStore, settle } from '@/models/testSupport';
 import { preloadIcons, renderInList, setZarelConfigs } from '@/components/testUtils';
 import { HoleList, listDrawing, type HoleListProps } from './HoleList';
 
@@ -144,6 +144,38 @@ describe('HoleList', () => {
       await settle();
     });
     expect(calls).toHaveBeenCalledWith('timeline', 20, 'T#31', undefined, 'cats', LocalZarelHID);
+  });
+
+  it('a new search empties the list: no next page from the old cursor while it runs, nor after it failed', async () => {
+    const list = makeList('HoleSearch');
+    jest.spyOn(api, 'getHoles').mockResolvedValueOnce(answer(page(50, 20)));
+    await act(() => list.search('cats'));
+    const view = show(list, { searchMode: true, showSearchBar: false, showEmpty: false, getSearchText: () => 'dogs' });
+
+    let fail: (error: unknown) => void = () => undefined;
+    const calls = jest.spyOn(api, 'getHoles').mockReturnValueOnce(new Promise((_r, reject) => (fail = reject)));
+    let searching: Promise<void> = Promise.resolve();
+    act(() => {
+      searching = list.search('dogs');
+    });
+    await act(async () => {
+      fireEvent(view, 'endReached');
+      await settle();
+    });
+    expect(screen.queryByTestId('list-loading-more')).toBeNull();
+    await act(async () => {
+      fail(httpFailure(500));
+      await searching;
+    });
+    // the list keeps the old search's cursor and "more" flag, but has nothing to continue
+    expect(list.hasMoreHoles).toBe(true);
+    await act(async () => {
+      fireEvent(view, 'endReached');
+      await settle();
+    });
+    expect(calls.mock.calls.filter((args) => args[2] !== undefined)).toEqual([]);
+    expect(screen.queryByTestId('list-loading-more')).toBeNull();
+    expect(screen.getByTestId('hole-list-HoleSearch').props.refreshing).toBe(false);
   });
 
   it('a folded hole is not drawn', async () => {

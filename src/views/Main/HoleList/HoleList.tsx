@@ -58,7 +58,8 @@ const ListHead = observer(function ListHead({
 const ListFoot = observer(function ListFoot({ list }: { list: HoleListModel }) {
   const { t } = useTranslation();
   const hint = useModeColor(customColor.hintTextColor);
-  if (list.hasMoreHoles) {
+  // a list holding nothing has no page to continue from (say, a search that failed)
+  if (list.hasMoreHoles && list.holeList.size > 0) {
     return <ActivityIndicator size="small" color={hint} style={styles.foot} testID="list-loading-more" />;
   }
   if (list.length === 0) return null;
@@ -114,6 +115,9 @@ export const HoleList = observer(function HoleList({
   }, [list, pins, searchMode]);
 
   const onEndReached = useCallback(() => {
+    // the cursor belongs to the content shown before: no next page while a first page is on its
+    // way (a new search empties the list first) or before any page has come in
+    if (list.isRefreshing || list.holeList.size === 0) return;
     void list.loadMore(searchMode ? (getSearchText?.() ?? '') : '');
   }, [list, searchMode, getSearchText]);
 
