@@ -37,9 +37,12 @@ export const goNotification = (): NavigationAction => () => navigate('MyNotifica
 export const goSettings = (): NavigationAction => () => navigate('Settings');
 export const goToS = (): NavigationAction => () => void openInAppBrowser(config.termsOfServiceUrl);
 export const goPrivacyPolicy = (): NavigationAction => () => void openInAppBrowser(config.privacyPolicyUrl);
-/** Opens the mail composer; without an address, to the support address. */
+/**
+ * Opens the mail composer; made without an address, to the support address. An empty address
+ * (a zarel without a contact address) opens it without a recipient.
+ */
 export const goSendEmail = (address?: string): NavigationAction => () =>
-  void openExternalLink('mailto:' + (address ? address : config.supportEmail));
+  void openExternalLink('mailto:' + (address ?? config.supportEmail));
 
 /**
  * Replaces the whole stack with one route. A stack that already is that one route is left as it

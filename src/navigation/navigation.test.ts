@@ -67,7 +67,7 @@ describe('screen tracking', () => {
 describe('link actions', () => {
   it.each<[string, string | undefined, string]>([
     ['no address', undefined, `mailto:${config.supportEmail}`],
-    ['an empty address', '', `mailto:${config.supportEmail}`],
+    ['an empty address', '', 'mailto:'],
     ['a zarel contact address', 'office@school.example', 'mailto:office@school.example'],
   ])('goSendEmail with %s opens %p', (_label, address, link) => {
     goSendEmail(address)();

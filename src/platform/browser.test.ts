@@ -19,7 +19,7 @@ describe('isAllowedLink', () => {
     ['  https://example.org  ', true],
     ['mailto:support@example.org', true],
     ['MailTo:a@b.c', true],
-    ['mailto:', false],
+    ['mailto:', true],
     ['http://', false],
     ['https:example.org', false],
     ['javascript:alert(1)', false],

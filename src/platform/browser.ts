@@ -11,7 +11,8 @@ export function isAllowedLink(url: string): boolean {
   if (!match) return false;
   const scheme = `${match[1].toLowerCase()}:`;
   if (!ALLOWED_SCHEMES.includes(scheme)) return false;
-  if (scheme === 'mailto:') return trimmed.length > 'mailto:'.length;
+  // a mail link without a recipient opens an empty mail
+  if (scheme === 'mailto:') return true;
   return /^https?:\/\/[^\s/?#]+/i.test(trimmed);
 }
 
