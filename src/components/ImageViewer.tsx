@@ -1,8 +1,8 @@
+import { a11yLabel } from '@/i18n/labels';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTranslation } from 'react-i18next';
 import { useReduceMotion } from './useReduceMotion';
 
 export interface ImageViewerProps {
@@ -17,7 +17,6 @@ export interface ImageViewerProps {
  * does not.
  */
 export function ImageViewer({ visible, uri, onClose }: ImageViewerProps) {
-  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const reduceMotion = useReduceMotion();
   return (
@@ -33,7 +32,7 @@ export function ImageViewer({ visible, uri, onClose }: ImageViewerProps) {
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel={t('Accessibility.Close', { defaultValue: 'Close' })}
+          accessibilityLabel={a11yLabel('Close')}
           hitSlop={8}
           style={[styles.close, { top: insets.top + 12 }]}
           testID="image-viewer-close"

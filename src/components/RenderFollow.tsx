@@ -1,8 +1,8 @@
+import { a11yLabel } from '@/i18n/labels';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
 import type { RequestStatus } from '@/api/errorStore';
 import { NumberMap } from './NumberMap';
 
@@ -26,7 +26,6 @@ export const FOLLOW_COLOR = '#F38E04';
  * runs. Only the star reacts to taps.
  */
 export const RenderFollow = observer(function RenderFollow({ hole, style, ...viewProps }: RenderFollowProps) {
-  const { t } = useTranslation();
   if (hole.followingStatus.status === 'loading') {
     return (
       <View {...viewProps} style={[styles.box, style]}>
@@ -46,8 +45,8 @@ export const RenderFollow = observer(function RenderFollow({ hole, style, ...vie
         aria-checked={hole.followed}
         accessibilityLabel={
           hole.followed
-            ? t('Accessibility.Unfollow', { defaultValue: 'Unfollow' })
-            : t('Accessibility.Follow', { defaultValue: 'Follow' })
+            ? a11yLabel('Unfollow')
+            : a11yLabel('Follow')
         }
         testID={`follow-${hole.pid}`}
       >

@@ -1,9 +1,9 @@
+import { a11yLabel } from '@/i18n/labels';
 import React, { useRef, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
-import { useTranslation } from 'react-i18next';
 import { CustomActionButton } from '@/components/CustomActionButton';
 import { HoleListModelContext, holeListModels } from '@/models/HoleListModel';
 import { goHoleSend } from '@/navigation/actions';
@@ -43,7 +43,6 @@ const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) =>
 
 /** The two timelines as swipeable tabs, global first, under the header, with the floating buttons. */
 export const HoleTimeLineView = observer(function HoleTimeLineView() {
-  const { t } = useTranslation();
   const [index, setIndex] = useState(0);
   // titles as they were when the view was made
   const routes = useRef<TabRoute[]>([
@@ -84,7 +83,7 @@ export const HoleTimeLineView = observer(function HoleTimeLineView() {
             onPress={refreshShown}
             rippleColor="transparent"
             style={[styles.fab, styles.webRefresh, { backgroundColor: buttonColor }]}
-            accessibilityLabel={t('Accessibility.Refresh', { defaultValue: 'Refresh' })}
+            accessibilityLabel={a11yLabel('Refresh')}
             testID="timeline-refresh"
           />
           <CustomActionButton
@@ -93,7 +92,7 @@ export const HoleTimeLineView = observer(function HoleTimeLineView() {
             onPress={goHoleSend()}
             rippleColor="transparent"
             style={[styles.fab, styles.webNew, { backgroundColor: buttonColor }]}
-            accessibilityLabel={t('Accessibility.NewHole', { defaultValue: 'New hole' })}
+            accessibilityLabel={a11yLabel('NewHole')}
             testID="timeline-new-hole"
           />
         </>
@@ -104,7 +103,7 @@ export const HoleTimeLineView = observer(function HoleTimeLineView() {
           onPress={goHoleSend()}
           rippleColor="transparent"
           style={[styles.fab, styles.phoneNew, { backgroundColor: buttonColor }]}
-          accessibilityLabel={t('Accessibility.NewHole', { defaultValue: 'New hole' })}
+          accessibilityLabel={a11yLabel('NewHole')}
           testID="timeline-new-hole"
         />
       )}
