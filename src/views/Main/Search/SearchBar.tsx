@@ -1,0 +1,86 @@
+import React, { useContext } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { HoleListModelContext } from '@/models/HoleListModel';
+import { goBack } from '@/navigation/actions';
+import { customColor } from '@/theme/palette';
+import { useColorModeValue, useModeColor } from '@/theme/useColorModeValue';
+import { SearchFormContext } from './SearchForm';
+import { submitSearch } from './submitSearch';
+
+const leave = goBack();
+
+/**
+ * The search screen's input: focused when the screen opens, its text written straight into the
+ * form; the keyboard's search key runs the search. "cancel" at its right leaves the screen.
+ */
+export const SearchBar = observer(function SearchBar() {
+  const { t } = useTranslation();
+  const form = useContext(SearchFormContext);
+  const list = useContext(HoleListModelContext);
+  const fill = useColorModeValue('gray.200', 'gray.700');
+  const hint = useColorModeValue('gray.500', 'gray.400');
+  const textColor = useModeColor(customColor.primaryTextColor);
+  const accent = useModeColor(customColor.primaryButtonColor);
+  const hasText = form.searchContent !== '';
+
+  const clearText = () => {
+    form.clear();
+    form.showHistory();
+  };
+
+  return (
+    <View style={styles.row}>
+      <View style={[styles.field, { backgroundColor: fill }]}>
+        <MaterialCommunityIcons name="magnify" size={20} color={hint} />
+        <TextInput
+          autoFocus
+          value={form.searchContent}
+          onChangeText={(text) => form.setSearchContent(text)}
+          onSubmitEditing={() => submitSearch(form, list, form.searchContent)}
+          placeholder={t('SearchBar.PlaceHolder')}
+          placeholderTextColor={hint}
+          returnKeyType="search"
+          enablesReturnKeyAutomatically={Platform.OS === 'ios'}
+          clearButtonMode={Platform.OS === 'ios' ? 'always' : 'never'}
+          autoCorrect={false}
+          autoCapitalize="none"
+          accessibilityLabel={t('SearchBar.PlaceHolder')}
+          style={[styles.input, { color: textColor }]}
+          testID="search-input"
+        />
+        {Platform.OS === 'android' && hasText ? (
+          <Pressable
+            onPress={clearText}
+            accessibilityRole="button"
+            accessibilityLabel={t('Accessibility.ClearSearch', { defaultValue: 'Clear' })}
+            hitSlop={8}
+            testID="search-clear"
+          >
+            <MaterialCommunityIcons name="close-circle" size={18} color={hint} />
+          </Pressable>
+        ) : null}
+      </View>
+      <Pressable onPress={leave} accessibilityRole="button" hitSlop={8} testID="search-cancel">
+        <Text style={[styles.cancel, { color: accent }]}>{t('cancel')}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 12 },
+  field: {
+    flex: 1,
+    height: 36,
+    borderRadius: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 6,
+  },
+  input: { flex: 1, height: 36, fontSize: 15, paddingVertical: 0 },
+  cancel: { fontSize: 16 },
+});
