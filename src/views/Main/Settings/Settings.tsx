@@ -1,0 +1,137 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import { Switch } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
+import { goPrivacyPolicy, goSendEmail, goToS } from '@/navigation/actions';
+import { appVersion } from '@/platform/device';
+import { copyText } from '@/platform/clipboard';
+import { simpleToast } from '@/errors/simpleToast';
+import { configStore } from '@/stores/configStore';
+import { tokenStore } from '@/stores/tokenStore';
+import { customColor } from '@/theme/palette';
+import { useColorModeValue, useModeColor } from '@/theme/useColorModeValue';
+import { BackHeader } from '../My/BackHeader';
+import { invitationCode } from './invitationCode';
+import { signOut } from './signOut';
+
+const openToS = goToS();
+const openPrivacyPolicy = goPrivacyPolicy();
+
+/**
+ * The route "Settings": whether folded holes are listed, the zarel's contact address, the terms
+ * and privacy pages, the invitation code, sign-out and the version.
+ */
+export const Settings = observer(function Settings() {
+  const { t } = useTranslation();
+  const [signingOut, setSigningOut] = useState(false);
+  const cardColor = useModeColor(customColor.cardbgColor);
+  const textColor = useModeColor(customColor.primaryTextColor);
+  const accent = useModeColor(customColor.primaryButtonColor);
+  const dimColor = useColorModeValue('gray.500', 'gray.400');
+  const dangerColor = useColorModeValue('#dc2626', '#ef4444');
+
+  const showFolded = configStore.user.showFoldedHolesinTimeLine;
+  const contactEmail = configStore.localZarelConfig?.contact_email ?? '';
+  const code = invitationCode(tokenStore.token);
+
+  const toggleFolded = () => void configStore.setUserFlag('showFoldedHolesinTimeLine', !showFolded);
+
+  const copyCode = async () => {
+    if (code === '') return;
+    if (await copyText(code)) simpleToast(t('Accessibility.Copied', { defaultValue: 'Copied' }), 'success');
+  };
+
+  const logout = async () => {
+    if (signingOut) return;
+    setSigningOut(true);
+    await signOut();
+  };
+
+  const text = [styles.rowText, { color: textColor }];
+
+  return (
+    <View style={styles.screen} testID="settings-screen">
+      <BackHeader title={t('SettingsView.Title')} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.card, { backgroundColor: cardColor }]}>
+          <View style={styles.row}>
+            <Text style={[text, styles.grow]}>{t('SettingsView.ShowFoldedHolesInTimeline')}</Text>
+            <Switch
+              value={showFolded}
+              onValueChange={toggleFolded}
+              color={accent}
+              accessibilityLabel={t('SettingsView.ShowFoldedHolesInTimeline')}
+              testID="settings-show-folded"
+            />
+          </View>
+        </View>
+
+        <View style={[styles.card, { backgroundColor: cardColor }]}>
+          <Text style={[styles.cardTitle, { color: textColor }]}>{t('SettingsView.ContactUs')}</Text>
+          <Pressable onPress={goSendEmail(contactEmail)} accessibilityRole="link" style={styles.row} testID="settings-send-email">
+            <Text style={[text, styles.grow]}>{t('SettingsView.SendEmail')}</Text>
+            <Text style={[styles.small, { color: dimColor }]} numberOfLines={1} testID="settings-contact-email">
+              {contactEmail}
+            </Text>
+          </Pressable>
+          <Pressable onPress={openToS} accessibilityRole="link" style={styles.row} testID="settings-tos">
+            <Text style={[text, styles.grow]}>{t('SettingsView.ToS')}</Text>
+            <MaterialCommunityIcons name="chevron-right" size={22} color={dimColor} />
+          </Pressable>
+          <Pressable onPress={openPrivacyPolicy} accessibilityRole="link" style={styles.row} testID="settings-privacy">
+            <Text style={[text, styles.grow]}>{t('SettingsView.PrivacyPolicy')}</Text>
+            <MaterialCommunityIcons name="chevron-right" size={22} color={dimColor} />
+          </Pressable>
+          <View style={styles.row}>
+            <Text style={text}>{t('SettingsView.InvitationCode')}</Text>
+            <Text style={[styles.small, styles.grow, styles.hint, { color: dimColor }]}>
+              {t('SettingsView.LongPressToCopy')}
+            </Text>
+            <Text
+              selectable
+              onPress={() => void copyCode()}
+              accessibilityRole="button"
+              accessibilityLabel={`${t('SettingsView.InvitationCode')} ${code}`}
+              style={text}
+              testID="settings-invitation-code"
+            >
+              {code}
+            </Text>
+          </View>
+        </View>
+
+        <Pressable
+          onPress={() => void logout()}
+          disabled={signingOut}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: signingOut, busy: signingOut }}
+          style={[styles.card, styles.logout, { backgroundColor: cardColor, opacity: signingOut ? 0.6 : 1 }]}
+          testID="settings-logout"
+        >
+          <Text style={[styles.logoutText, { color: dangerColor }]}>{t('SettingsView.Logout')}</Text>
+        </Pressable>
+
+        <Text style={[styles.version, { color: dimColor }]} testID="settings-version">
+          {appVersion()}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 12, paddingBottom: 24, gap: 12 },
+  card: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 6 },
+  cardTitle: { fontSize: 13, fontWeight: '600', paddingTop: 8, paddingBottom: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 8 },
+  grow: { flex: 1 },
+  rowText: { fontSize: 16 },
+  small: { fontSize: 12 },
+  hint: { marginLeft: 4 },
+  logout: { alignItems: 'center', justifyContent: 'center', minHeight: 48 },
+  logoutText: { fontSize: 16, fontWeight: '600' },
+  version: { textAlign: 'center', fontSize: 12 },
+});
