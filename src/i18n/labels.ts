@@ -14,6 +14,8 @@ const labels = {
   More: { en: 'More', zh: '更多' },
   Trending: { en: 'Trending', zh: '热榜' },
   My: { en: 'My', zh: '我的' },
+  ClearSearch: { en: 'Clear search text', zh: '清除搜索内容' },
+  ClearHistory: { en: 'Clear search history', zh: '清空搜索历史' },
 } as const;
 
 export type LabelName = keyof typeof labels;
