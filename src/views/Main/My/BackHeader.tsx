@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { a11yLabel } from '@/i18n/labels';
 import { goBack } from '@/navigation/actions';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
@@ -17,7 +17,6 @@ const leave = goBack();
 
 /** The header row of the personal page and the screens it leads to: back chevron, heading, extras. */
 export const BackHeader = observer(function BackHeader({ title, right }: BackHeaderProps) {
-  const { t } = useTranslation();
   const textColor = useModeColor(customColor.primaryTextColor);
   return (
     <View style={styles.row}>
@@ -25,7 +24,7 @@ export const BackHeader = observer(function BackHeader({ title, right }: BackHea
         <Pressable
           onPress={leave}
           accessibilityRole="button"
-          accessibilityLabel={t('Accessibility.Back', { defaultValue: 'Back' })}
+          accessibilityLabel={a11yLabel('Back')}
           hitSlop={8}
           testID="header-back"
         >

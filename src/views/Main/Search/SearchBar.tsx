@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
+import { a11yLabel } from '@/i18n/labels';
 import { HoleListModelContext } from '@/models/HoleListModel';
 import { goBack } from '@/navigation/actions';
 import { customColor } from '@/theme/palette';
@@ -55,7 +56,7 @@ export const SearchBar = observer(function SearchBar() {
           <Pressable
             onPress={clearText}
             accessibilityRole="button"
-            accessibilityLabel={t('Accessibility.ClearSearch', { defaultValue: 'Clear' })}
+            accessibilityLabel={a11yLabel('ClearSearch')}
             hitSlop={8}
             testID="search-clear"
           >

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
+import { a11yLabel } from '@/i18n/labels';
 import { HoleListModelContext } from '@/models/HoleListModel';
 import { searchHistoryStore } from '@/stores/searchHistoryStore';
 import { customColor } from '@/theme/palette';
@@ -28,7 +29,7 @@ export const SearchHistory = observer(function SearchHistory() {
         <Pressable
           onPress={() => void searchHistoryStore.clear()}
           accessibilityRole="button"
-          accessibilityLabel={t('Accessibility.ClearHistory', { defaultValue: 'Clear search history' })}
+          accessibilityLabel={a11yLabel('ClearHistory')}
           hitSlop={8}
           testID="search-history-clear"
         >

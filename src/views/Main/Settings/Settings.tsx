@@ -4,6 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { Switch } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
+import { i18n } from '@/i18n';
 import { goPrivacyPolicy, goSendEmail, goToS } from '@/navigation/actions';
 import { appVersion } from '@/platform/device';
 import { copyText } from '@/platform/clipboard';
@@ -15,6 +16,9 @@ import { useColorModeValue, useModeColor } from '@/theme/useColorModeValue';
 import { BackHeader } from '../My/BackHeader';
 import { invitationCode } from './invitationCode';
 import { signOut } from './signOut';
+
+/** The confirmation of a copied code, in the catalogue's language. */
+const copiedText = () => (i18n.language === 'en' ? 'Copied' : '已复制');
 
 const openToS = goToS();
 const openPrivacyPolicy = goPrivacyPolicy();
@@ -40,7 +44,7 @@ export const Settings = observer(function Settings() {
 
   const copyCode = async () => {
     if (code === '') return;
-    if (await copyText(code)) simpleToast(t('Accessibility.Copied', { defaultValue: 'Copied' }), 'success');
+    if (await copyText(code)) simpleToast(copiedText(), 'success');
   };
 
   const logout = async () => {
