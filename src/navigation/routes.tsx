@@ -4,6 +4,10 @@ import type { RouteName } from './types';
 import { Welcome } from '@/views/Welcome/Welcome';
 import { StudentVerify } from '@/views/StudentVerify/StudentVerify';
 import { HoleTimeLine } from '@/views/Main/TimeLine/HoleTimeLine';
+import { Search } from '@/views/Main/Search/Search';
+import { HoleTrending } from '@/views/Main/Trending/HoleTrending';
+import { Settings } from '@/views/Main/Settings/Settings';
+import { DebugMenu } from '@/views/Main/DebugMenu/DebugMenu';
 import { HoleSend } from '@/views/Main/HoleSend/HoleSend';
 
 export interface RouteEntry {
@@ -21,5 +25,9 @@ export const routeTable: RouteEntry[] = [
   { name: 'Welcome', component: Welcome as ComponentType<object>, presentation: 'normal' },
   { name: 'StudentVerify', component: StudentVerify as ComponentType<object>, presentation: 'normal' },
   { name: 'TimeLine', component: HoleTimeLine as ComponentType<object>, presentation: 'normal' },
+  { name: 'Search', component: Search as ComponentType<object>, presentation: 'normal' },
+  { name: 'Trending', component: HoleTrending as ComponentType<object>, presentation: 'normal' },
   { name: 'HoleSend', component: HoleSend as ComponentType<object>, presentation: 'noBackGesture' },
+  { name: 'Settings', component: Settings as ComponentType<object>, presentation: 'normal' },
+  { name: 'DebugMenu', component: DebugMenu as ComponentType<object>, presentation: 'normal' },
 ];
