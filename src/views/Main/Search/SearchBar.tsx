@@ -1,4 +1,4 @@
-import React, { useContext } from 'react';
+import React, { useContext, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
@@ -13,6 +13,29 @@ import { submitSearch } from './submitSearch';
 
 const leave = goBack();
 
+/** How long after the screen came in a lost focus is given back to the input. */
+const ARRIVAL_MS = 2000;
+
+/**
+ * In the browser the stack navigator hides the keyboard of the screen being left a moment after
+ * this screen's input has taken the focus, which blurs this input as well. The first blur soon
+ * after the screen came in is undone; any later one is the user's.
+ */
+function useKeepFocusOnArrival(input: React.RefObject<TextInput | null>): () => void {
+  const arriving = useRef(Platform.OS === 'web');
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      arriving.current = false;
+    }, ARRIVAL_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return () => {
+    if (!arriving.current) return;
+    arriving.current = false;
+    setTimeout(() => input.current?.focus(), 0);
+  };
+}
+
 /**
  * The search screen's input: focused when the screen opens, its text written straight into the
  * form; the keyboard's search key runs the search. "cancel" at its right leaves the screen.
@@ -26,6 +49,8 @@ export const SearchBar = observer(function SearchBar() {
   const textColor = useModeColor(customColor.primaryTextColor);
   const accent = useModeColor(customColor.primaryButtonColor);
   const hasText = form.searchContent !== '';
+  const input = useRef<TextInput>(null);
+  const onBlur = useKeepFocusOnArrival(input);
 
   const clearText = () => {
     form.clear();
@@ -37,7 +62,9 @@ export const SearchBar = observer(function SearchBar() {
       <View style={[styles.field, { backgroundColor: fill }]}>
         <MaterialCommunityIcons name="magnify" size={20} color={hint} />
         <TextInput
+          ref={input}
           autoFocus
+          onBlur={onBlur}
           value={form.searchContent}
           onChangeText={(text) => form.setSearchContent(text)}
           onSubmitEditing={() => submitSearch(form, list, form.searchContent)}
