@@ -3,6 +3,7 @@ import {
   Keyboard,
   KeyboardAvoidingView,
   Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
   TouchableWithoutFeedback,
@@ -150,13 +151,10 @@ export const WelcomeView = observer(function WelcomeView({ form }: { form: Login
               >
                 {t('WelcomeView.Feedback')}
               </Text>
-              <Text
-                style={[styles.version, { color: versionColor }]}
-                testID="version-text"
-                onLongPress={openDebugMenu}
-              >
-                {appVersion()}
-              </Text>
+              {/* a pressable rather than the text's own long press, which the browser build ignores */}
+              <Pressable onLongPress={openDebugMenu} testID="version-text">
+                <Text style={[styles.version, { color: versionColor }]}>{appVersion()}</Text>
+              </Pressable>
             </View>
           </View>
         </DismissKeyboard>
