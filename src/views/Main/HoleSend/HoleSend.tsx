@@ -1,0 +1,39 @@
+import React, { useEffect, useState } from 'react';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { trackEvent } from '@/analytics/trackEvent';
+import { simpleToast } from '@/errors/simpleToast';
+import { t } from '@/i18n';
+import { goBack } from '@/navigation/actions';
+import { HoleSendForm } from './HoleSendForm';
+import { HoleSendView } from './HoleSendView';
+
+const leave = goBack();
+
+/**
+ * Closes the composer once the service has accepted the hole, with a confirmation. A failure
+ * leaves it open with everything the user wrote (the error presentation shows the failure).
+ */
+export function watchHoleSendForm(form: HoleSendForm): () => void {
+  return reaction(
+    () => form.sendingStatus.status,
+    (status) => {
+      if (status !== 'done') return;
+      simpleToast(t('HoleSend.Done'), 'success');
+      leave();
+    },
+  );
+}
+
+/**
+ * The route "HoleSend": a fresh form, aimed at the global community, each time the composer
+ * opens. Leaving by the back control or gesture drops the form without asking.
+ */
+export const HoleSend = observer(function HoleSend() {
+  const [form] = useState(() => new HoleSendForm());
+  useEffect(() => {
+    trackEvent('Hole.New');
+  }, []);
+  useEffect(() => watchHoleSendForm(form), [form]);
+  return <HoleSendView form={form} />;
+});
