@@ -16,6 +16,9 @@ const labels = {
   My: { en: 'My', zh: '我的' },
   ClearSearch: { en: 'Clear search text', zh: '清除搜索内容' },
   ClearHistory: { en: 'Clear search history', zh: '清空搜索历史' },
+  Send: { en: 'Send', zh: '发送' },
+  AttachPicture: { en: 'Attach a picture', zh: '添加图片' },
+  RemovePicture: { en: 'Remove the picture', zh: '移除图片' },
 } as const;
 
 export type LabelName = keyof typeof labels;
