@@ -1,0 +1,87 @@
+import React, { useMemo } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import {
+  TabBar,
+  type NavigationState,
+  type Route,
+  type SceneRendererProps,
+  type TabBarProps,
+  type TabDescriptor,
+} from 'react-native-tab-view';
+import { customColor } from '@/theme/palette';
+import { useModeColor } from '@/theme/useColorModeValue';
+
+/** The bar's height; its ends are rounded by half of it. */
+export const tabBarHeight = 40;
+const borderWidth = 2;
+const selectedTitleColor = '#FFFFFFFF';
+
+export type RenderTabBarProps<T extends Route> = SceneRendererProps & {
+  navigationState: NavigationState<T>;
+  /** Per-tab options as the tab view hands them over; the title style is the bar's own. */
+  options?: Record<string, TabDescriptor<T>>;
+  /** Called before a pressed tab is shown; `preventDefault` keeps the current one. */
+  onTabPress?: TabBarProps<T>['onTabPress'];
+  /** The tab row's test id; each tab takes the `testID` of its route. */
+  testID?: string;
+};
+
+/**
+ * The pill-shaped tab bar: a transparent bar with fully rounded ends, 10 units in from both
+ * sides, the selected tab filled by a rounded indicator in the hint colour with its title in
+ * white, the other titles in the text colour. The 2-unit border in the hint colour goes around
+ * the bar on Android and around the tab row on iOS; the web build draws none. Presses show no
+ * ripple. Made for a tab view's `renderTabBar`: `renderTabBar={(props) => <RenderTabBar {...props} />}`.
+ */
+export function RenderTabBar<T extends Route>({ options, ...props }: RenderTabBarProps<T>) {
+  const hintColor = useModeColor(customColor.hintTextColor);
+  const textColor = useModeColor(customColor.primaryTextColor);
+
+  const tabOptions = useMemo(() => {
+    const result: Record<string, TabDescriptor<T>> = {};
+    for (const route of props.navigationState.routes) {
+      const own = options?.[route.key];
+      result[route.key] = { ...own, labelStyle: [styles.title, own?.labelStyle] };
+    }
+    return result;
+  }, [options, props.navigationState.routes]);
+
+  const border = { borderWidth, borderColor: hintColor, borderRadius: tabBarHeight / 2 };
+  const android = Platform.OS === 'android';
+  const ios = Platform.OS === 'ios';
+  // the tab row fills the bar; on Android the bar's own border takes its share of the height
+  const row = { height: android ? tabBarHeight - 2 * borderWidth : tabBarHeight };
+  return (
+    <TabBar
+      {...props}
+      options={tabOptions}
+      style={[styles.bar, android ? border : null]}
+      contentContainerStyle={[styles.row, row, ios ? border : null]}
+      tabStyle={styles.tab}
+      indicatorStyle={[styles.indicator, { backgroundColor: hintColor }]}
+      activeColor={selectedTitleColor}
+      inactiveColor={textColor}
+      pressColor="transparent"
+      pressOpacity={1}
+      android_ripple={{ color: 'transparent' }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: tabBarHeight,
+    marginHorizontal: 10,
+    borderRadius: tabBarHeight / 2,
+    backgroundColor: 'transparent',
+    overflow: 'hidden',
+    // no shadow under the bar
+    elevation: 0,
+    shadowOpacity: 0,
+    ...Platform.select({ web: { boxShadow: 'none' } }),
+  },
+  row: { flexGrow: 1 },
+  tab: { minHeight: 0, paddingVertical: 0 },
+  indicator: { height: '100%', borderRadius: tabBarHeight / 2 },
+  title: { fontSize: 16 },
+});
