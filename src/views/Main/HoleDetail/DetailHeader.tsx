@@ -1,0 +1,110 @@
+import React, { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import { Menu } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
+import { a11yLabel } from '@/i18n/labels';
+import { HoleTime } from '@/components/HoleTime';
+import { FULL_TIME_FORMAT } from '@/components/dates';
+import { RenderFollow } from '@/components/RenderFollow';
+import { RenderSchoolName } from '@/components/RenderSchoolName';
+import type { Hole } from '@/models/Hole';
+import { goBack, goReport, goShare } from '@/navigation/actions';
+import type { HoleListName } from '@/navigation/types';
+import { customColor } from '@/theme/palette';
+import { useModeColor } from '@/theme/useColorModeValue';
+import { addressReportToHole, leaveDetail } from './addressing';
+
+export interface DetailHeaderProps {
+  hole: Hole;
+  from: HoleListName;
+}
+
+/**
+ * Back chevron, the hole's pid with its school and time, the follow star and the more-options
+ * menu (report; share too, except in browsers, which get no share card).
+ */
+export const DetailHeader = observer(function DetailHeader({ hole, from }: DetailHeaderProps) {
+  const { t } = useTranslation();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const hintColor = useModeColor(customColor.hintTextColor);
+  const textColor = useModeColor(customColor.primaryTextColor);
+
+  const back = () => {
+    leaveDetail();
+    goBack()();
+  };
+  const report = () => {
+    setMenuOpen(false);
+    addressReportToHole(hole.pid);
+    goReport(from)();
+  };
+  const share = () => {
+    setMenuOpen(false);
+    goShare(from, hole.pid)();
+  };
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={back}
+        hitSlop={10}
+        accessibilityRole="button"
+        accessibilityLabel={a11yLabel('Back')}
+        style={styles.side}
+        testID="detail-back"
+      >
+        <MaterialCommunityIcons name="chevron-left" size={30} color={textColor} />
+      </Pressable>
+      <View style={styles.middle}>
+        <Text style={[styles.pid, { color: hintColor }]} testID="detail-pid">
+          {hole.pid}
+        </Text>
+        <View style={styles.line}>
+          <RenderSchoolName hole={hole} style={styles.school} />
+          <HoleTime
+            hole={hole}
+            timeFormat={FULL_TIME_FORMAT}
+            numberOfLines={1}
+            style={[styles.time, { color: textColor }]}
+            testID="detail-time"
+          />
+        </View>
+      </View>
+      <RenderFollow hole={hole} />
+      <Menu
+        visible={menuOpen}
+        onDismiss={() => setMenuOpen(false)}
+        anchor={
+          <Pressable
+            onPress={() => setMenuOpen(true)}
+            hitSlop={10}
+            accessibilityRole="button"
+            accessibilityLabel="More options menu"
+            style={styles.more}
+            testID="detail-more"
+          >
+            <MaterialCommunityIcons name="dots-vertical" size={24} color={textColor} />
+          </Pressable>
+        }
+      >
+        <Menu.Item onPress={report} title={t('HoleDetailView.Report')} testID="detail-menu-report" />
+        {Platform.OS === 'web' ? null : (
+          <Menu.Item onPress={share} title={t('HoleDetailView.Share')} testID="detail-menu-share" />
+        )}
+      </Menu>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 6 },
+  side: { paddingRight: 4 },
+  middle: { flex: 1, alignItems: 'center' },
+  pid: { fontSize: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
+  school: { marginRight: 6 },
+  time: { fontSize: 11, opacity: 0.6 },
+  more: { paddingLeft: 6 },
+});

@@ -1,0 +1,99 @@
+import React, { useCallback, useMemo } from 'react';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import type { ReplyRecord } from '@/api';
+import { CustomActionButton } from '@/components/CustomActionButton';
+import type { Hole } from '@/models/Hole';
+import { goReply, goReport } from '@/navigation/actions';
+import type { HoleListName } from '@/navigation/types';
+import { replyForm } from '@/stores/forms';
+import { customColor } from '@/theme/palette';
+import { useModeColor } from '@/theme/useColorModeValue';
+import { addressReplyTo, addressReplyToHole, addressReportTo } from './addressing';
+import { DetailHeader } from './DetailHeader';
+import { HoleHead } from './HoleHead';
+import { ReplyRow } from './ReplyRow';
+
+export interface HoleDetailViewProps {
+  hole: Hole;
+  from: HoleListName;
+}
+
+/** Few rows at first and a bounded window, so long threads open quickly. */
+export const replyListDrawing = { initialNumToRender: 4, windowSize: 7 } as const;
+
+const keyOf = (reply: ReplyRecord) => String(reply.cid);
+
+/** The hole in full, its replies in the chosen order, and the floating reply button. */
+export const HoleDetailView = observer(function HoleDetailView({ hole, from }: HoleDetailViewProps) {
+  const { t } = useTranslation();
+  const bgColor = useModeColor(customColor.bgColor);
+  const buttonColor = useModeColor(customColor.hintTextColor);
+  const openReply = useMemo(() => goReply(from), [from]);
+  const openReport = useMemo(() => goReport(from), [from]);
+
+  const answer = useCallback(
+    (reply: ReplyRecord) => {
+      addressReplyTo(reply);
+      openReply();
+    },
+    [openReply],
+  );
+  const report = useCallback(
+    (reply: ReplyRecord) => {
+      addressReportTo(reply);
+      openReport();
+    },
+    [openReport],
+  );
+  const replyToHole = () => {
+    addressReplyToHole();
+    openReply();
+  };
+
+  const renderItem: ListRenderItem<ReplyRecord> = useCallback(
+    ({ item }) => <ReplyRow reply={item} hole={hole} onAnswer={answer} onReport={report} />,
+    [hole, answer, report],
+  );
+
+  const web = Platform.OS === 'web';
+  return (
+    <View style={[styles.screen, { backgroundColor: bgColor }]} testID="hole-detail-screen">
+      <DetailHeader hole={hole} from={from} />
+      <FlatList
+        data={hole.reversedReplies}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={<HoleHead hole={hole} />}
+        ListFooterComponent={<View style={styles.end} />}
+        initialNumToRender={replyListDrawing.initialNumToRender}
+        windowSize={replyListDrawing.windowSize}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        testID="reply-list"
+      />
+      {replyForm.isOpened ? null : (
+        <CustomActionButton
+          icon={() => <MaterialCommunityIcons name="comment" size={web ? 12 : 32} color="white" />}
+          size={web ? 'small' : undefined}
+          customSize={web ? undefined : 60}
+          onPress={replyToHole}
+          rippleColor="transparent"
+          style={[styles.fab, { backgroundColor: buttonColor }]}
+          accessibilityLabel={t('HoleDetailView.Reply')}
+          testID="detail-reply-button"
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { flex: 1 },
+  content: { paddingHorizontal: 14 },
+  end: { height: 90 },
+  fab: { position: 'absolute', right: 20, bottom: 30, borderRadius: 999 },
+});

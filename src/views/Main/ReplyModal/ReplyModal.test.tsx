@@ -1,0 +1,193 @@
+import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { api, type HoleRecord, type NewReply } from '@/api';
+import { trackEvent } from '@/analytics/trackEvent';
+import { answer, holeRecord, httpFailure, reply } from '@/models/testSupport';
+import { stackRouteNames } from '@/navigation/testing/routeNames';
+import type { PickedImage } from '@/platform/imageAttachment';
+import { replyForm } from '@/stores/forms';
+import {
+  flush,
+  openApp,
+  openDetail,
+  resetState,
+  rowCids,
+  settle,
+  shownToast,
+} from '@/views/Main/HoleDetail/testing/detailHarness';
+
+jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/errors/testing/iconStub'));
+jest.mock('@/navigation/routes', () => ({
+  routeTable: require('@/views/Main/HoleDetail/testing/detailRoutes').detailRouteTable(),
+}));
+const mockPick = jest.fn<Promise<PickedImage | null>, []>();
+jest.mock('@/platform/imageAttachment', () => ({ makeLibraryPick: () => () => mockPick() }));
+
+const first = [reply(1, { name: 'Alice', content: 'first' }), reply(2, { name: 'Bob', content: 'second' })];
+/** The service's copy of T#7 with the given replies. */
+const record = (replies = first): HoleRecord => holeRecord(7, { replies, replies_count: replies.length });
+
+const events = (name: string) => (trackEvent as jest.Mock).mock.calls.filter(([n]) => n === name).map(([, p]) => p);
+const sheetShown = () => stackRouteNames().at(-1) === 'ReplyModal';
+
+/** The detail of T#7 from the local timeline, the service answering with `served()` each time. */
+async function showDetail(served: () => HoleRecord = () => record()) {
+  const getHole = jest.spyOn(api, 'getHole').mockImplementation(async () => answer(served()));
+  await openApp();
+  await openDetail('T#7', 'HoleTimeLine');
+  return getHole;
+}
+
+async function openSheetFor(target: 'hole' | number) {
+  fireEvent.press(screen.getByTestId(target === 'hole' ? 'detail-reply-button' : `reply-row-${target}`));
+  await flush();
+  await settle();
+  expect(sheetShown()).toBe(true);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetState();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('opening the sheet', () => {
+  it.each([
+    ['the hole', 'New', 'hole' as const, null],
+    ['a reply', 'Reply', 2, ' Reply [Bob]\uFF1Asecond'],
+  ])('for %s: "Reply.New" with trigger %s, and the quote of the answered reply', async (_what, trigger, target, quote) => {
+    await showDetail();
+    await openSheetFor(target);
+    expect(events('Reply.New')).toEqual([{ from: 'timeline', trigger }]);
+    if (quote === null) expect(screen.queryByTestId('reply-quote')).toBeNull();
+    else expect(screen.getByTestId('reply-quote').props.children).toBe(quote);
+  });
+
+  it('shows no send control until something is typed; a blank counts', async () => {
+    await showDetail();
+    await openSheetFor('hole');
+    expect(screen.queryByTestId('reply-send')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('reply-input'), ' ');
+    expect(replyForm.content).toBe(' ');
+    expect(screen.getByTestId('reply-send')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('reply-input'), '');
+    expect(screen.queryByTestId('reply-send')).toBeNull();
+  });
+});
+
+describe('sending', () => {
+  it('a reply to a reply: spinner while it goes, then the toast, the reloaded hole, an empty form and the sheet still open', async () => {
+    const sent = reply(3, { name: 'Carol', content: 'thanks', reply_cid: 2 });
+    let replies = first;
+    const getHole = await showDetail(() => record(replies));
+    // reversed before sending: the reloaded hole comes in the service's order
+    fireEvent.press(screen.getByTestId('reverse-replies'));
+    expect(rowCids()).toEqual(['2', '1']);
+    await openSheetFor(2);
+    fireEvent.changeText(screen.getByTestId('reply-input'), 'thanks');
+
+    let finish: () => void = () => undefined;
+    const create = jest.spyOn(api, 'createHoleReply').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          finish = () => {
+            replies = [...first, sent];
+            resolve(answer({}));
+          };
+        }),
+    );
+    getHole.mockClear();
+    fireEvent.press(screen.getByTestId('reply-send'));
+    await flush();
+    expect(create).toHaveBeenCalledWith({ pid: 'T#7', content: 'thanks', reply_cid: 2 } satisfies NewReply);
+    expect(screen.getByTestId('reply-sending')).toBeTruthy();
+    expect(screen.queryByTestId('reply-send')).toBeNull();
+    expect(screen.getByTestId('reply-input')).not.toBeEnabled();
+
+    await act(async () => finish());
+    await flush();
+    expect(within(shownToast('success')!).getByText('Reply Done')).toBeTruthy();
+    expect(getHole).toHaveBeenCalledWith('T#7');
+    expect(rowCids()).toEqual(['1', '2', '3']);
+    expect(replyForm).toMatchObject({ content: '', image: undefined, cid: undefined, name: '', pid: 'T#7' });
+    expect(screen.queryByTestId('reply-sending')).toBeNull();
+    expect(screen.queryByTestId('reply-send')).toBeNull();
+    expect(sheetShown()).toBe(true);
+    expect(events('Reply.Create')).toEqual([{ from: 'HoleTimeLine', trigger: 'Reply', type: 'text' }]);
+  });
+
+  it('a failed reply keeps the text and the picture, shows the error and can be sent again', async () => {
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await showDetail();
+    await openSheetFor('hole');
+    fireEvent.changeText(screen.getByTestId('reply-input'), 'my words');
+    act(() => replyForm.set({ image: { src: 'data:image/jpeg;base64,AA', width: 10, height: 20 } }));
+    const create = jest.spyOn(api, 'createHoleReply').mockRejectedValueOnce(httpFailure(500, 'Server.Internal'));
+
+    fireEvent.press(screen.getByTestId('reply-send'));
+    await flush();
+    expect(within(shownToast('error')!).getByText('Server internal error')).toBeTruthy();
+    expect(shownToast('success')).toBeNull();
+    expect(screen.getByTestId('reply-input').props.value).toBe('my words');
+    expect(replyForm.image).toEqual({ src: 'data:image/jpeg;base64,AA', width: 10, height: 20 });
+    expect(screen.getByTestId('reply-input')).toBeEnabled();
+    expect(sheetShown()).toBe(true);
+
+    create.mockResolvedValueOnce(answer({}));
+    fireEvent.press(screen.getByTestId('reply-send'));
+    await flush();
+    expect(create).toHaveBeenLastCalledWith({ pid: 'T#7', content: 'my words', image_data: 'data:image/jpeg;base64,AA' });
+    expect(within(shownToast('success')!).getByText('Reply Done')).toBeTruthy();
+  });
+});
+
+describe('closing', () => {
+  it('a tap beside the sheet closes it, shows the reply button again and keeps the draft for the next opening', async () => {
+    await showDetail();
+    await openSheetFor(1);
+    expect(replyForm.isOpened).toBe(true);
+    fireEvent.changeText(screen.getByTestId('reply-input'), 'unsent');
+    fireEvent.press(screen.getByTestId('reply-backdrop'));
+    await flush();
+    await settle();
+    expect(stackRouteNames()).toEqual(['TimeLine', 'HoleDetail']);
+    expect(replyForm.isOpened).toBe(false);
+    expect(screen.getByTestId('detail-reply-button')).toBeTruthy();
+
+    await openSheetFor('hole');
+    expect(screen.getByTestId('reply-input').props.value).toBe('unsent');
+  });
+});
+
+describe('the picture', () => {
+  it('a picked picture shows as a thumbnail and the button turns into a cross that removes it', async () => {
+    await showDetail();
+    await openSheetFor('hole');
+    mockPick.mockResolvedValueOnce({ uri: 'data:image/jpeg;base64,BB', width: 300, height: 600 });
+    fireEvent.press(screen.getByTestId('reply-pick-picture'));
+    await flush();
+    expect(replyForm.image).toEqual({ src: 'data:image/jpeg;base64,BB', width: 300, height: 600 });
+    expect(within(screen.getByTestId('reply-thumbnail')).getByTestId('image-box')).toBeTruthy();
+    // a picture alone can be sent
+    expect(screen.getByTestId('reply-send')).toBeTruthy();
+    expect(screen.queryByTestId('reply-pick-picture')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('reply-remove-picture'));
+    expect(replyForm.image).toBeUndefined();
+    expect(screen.queryByTestId('reply-thumbnail')).toBeNull();
+    expect(screen.getByTestId('reply-pick-picture')).toBeTruthy();
+  });
+
+  it('a cancelled or refused pick leaves the form as it was', async () => {
+    await showDetail();
+    await openSheetFor('hole');
+    fireEvent.changeText(screen.getByTestId('reply-input'), 'text');
+    mockPick.mockResolvedValueOnce(null);
+    fireEvent.press(screen.getByTestId('reply-pick-picture'));
+    await flush();
+    expect(mockPick).toHaveBeenCalledTimes(1);
+    expect(replyForm).toMatchObject({ content: 'text', image: undefined });
+    expect(screen.queryByTestId('reply-thumbnail')).toBeNull();
+  });
+});

@@ -1,0 +1,46 @@
+import React, { useEffect } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { trackEvent } from '@/analytics/trackEvent';
+import { simpleToast } from '@/errors/simpleToast';
+import { t } from '@/i18n';
+import type { HoleListModel } from '@/models/HoleListModel';
+import type { RootStackParamList } from '@/navigation/types';
+import { replyForm } from '@/stores/forms';
+import { holeListFor } from '@/views/Main/HoleDetail/holeListFor';
+import { ReplyModalView } from './ReplyModalView';
+
+/**
+ * While the sheet is shown: a reply that went through is confirmed and the hole fetched again
+ * with every reply, so the detail screen behind shows it. Follows whichever object the list holds
+ * for the hole, since a reload replaces it.
+ */
+export function watchReplies(list: HoleListModel): () => void {
+  return reaction(
+    () => list.holeList.get(replyForm.pid)?.replyingStatus.status,
+    (status) => {
+      if (status !== 'done') return;
+      simpleToast(t('ReplyModal.Done'), 'success');
+      void list.loadHole(replyForm.pid, true);
+    },
+  );
+}
+
+/** The route "ReplyModal": the reply sheet over the detail screen of the hole `replyForm` names. */
+export const ReplyModal = observer(function ReplyModal() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'ReplyModal'>>();
+  const list = holeListFor(params?.from, replyForm.pid);
+
+  useEffect(() => {
+    trackEvent('Reply.New', { from: list.holeType, trigger: replyForm.cid !== undefined ? 'Reply' : 'New' });
+    const stopWatching = watchReplies(list);
+    return () => {
+      stopWatching();
+      // however the sheet went away (a tap beside it, a back gesture), it is no longer open
+      replyForm.set({ isOpened: false });
+    };
+  }, [list]);
+
+  return <ReplyModalView form={replyForm} hole={list.holeList.get(replyForm.pid)} />;
+});

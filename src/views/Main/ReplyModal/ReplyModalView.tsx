@@ -1,0 +1,187 @@
+import React from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { a11yLabel } from '@/i18n/labels';
+import { CustomActionButton } from '@/components/CustomActionButton';
+import { RenderImage } from '@/components/RenderImage';
+import { simpleToast } from '@/errors/simpleToast';
+import { t as translate } from '@/i18n';
+import type { Hole } from '@/models/Hole';
+import { goBack } from '@/navigation/actions';
+import { makeLibraryPick } from '@/platform/imageAttachment';
+import type { ReplyForm } from '@/stores/forms';
+import { customColor } from '@/theme/palette';
+import { useModeColor } from '@/theme/useColorModeValue';
+
+export interface ReplyModalViewProps {
+  form: ReplyForm;
+  /** The hole replied to; the send control needs it. */
+  hole: Hole | undefined;
+}
+
+const pickFromLibrary = makeLibraryPick(simpleToast, translate);
+
+/** Attaches a picture from the library; a refused or cancelled pick leaves the form as it is. */
+async function attachPicture(form: ReplyForm): Promise<void> {
+  const picked = await pickFromLibrary();
+  if (picked) form.set({ image: { src: picked.uri, width: picked.width, height: picked.height } });
+}
+
+/** Closes the sheet; what was typed stays in the form for the next opening. */
+function close(form: ReplyForm): void {
+  form.set({ isOpened: false });
+  goBack()();
+}
+
+/**
+ * The reply sheet at the bottom of the screen: the quoted reply being answered, the text field,
+ * the picture and its button, and the send control. A tap beside the sheet closes it (browsers
+ * get a close button instead); a tap on the sheet hides the keyboard.
+ */
+export const ReplyModalView = observer(function ReplyModalView({ form, hole }: ReplyModalViewProps) {
+  const { t } = useTranslation();
+  const sheetColor = useModeColor(customColor.cardbgColor);
+  const textColor = useModeColor(customColor.primaryTextColor);
+  const buttonColor = useModeColor(customColor.primaryButtonColor);
+  const web = Platform.OS === 'web';
+  const sending = hole?.replyingStatus.status === 'loading';
+
+  const send = () => {
+    if (hole && !form.isEmpty) void hole.reply(form);
+  };
+
+  let sendControl: React.ReactNode = null;
+  if (sending) {
+    sendControl = <ActivityIndicator size="large" color={buttonColor} testID="reply-sending" />;
+  } else if (hole && !form.isEmpty) {
+    sendControl = (
+      <CustomActionButton
+        size="small"
+        icon={() => <MaterialCommunityIcons name="send" size={22} color="white" />}
+        onPress={send}
+        rippleColor="transparent"
+        style={[styles.round, { backgroundColor: buttonColor }]}
+        accessibilityLabel={a11yLabel('Send')}
+        testID="reply-send"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="reply-screen">
+      {web ? null : (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => close(form)}
+          accessibilityRole="button"
+          accessibilityLabel={a11yLabel('Close')}
+          testID="reply-backdrop"
+        />
+      )}
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.bottom}
+        pointerEvents="box-none"
+      >
+        <Pressable
+          onPress={Keyboard.dismiss}
+          accessible={false}
+          style={[styles.sheet, { backgroundColor: sheetColor }]}
+          testID="reply-sheet"
+        >
+          {form.cid !== undefined ? (
+            <Text
+              style={[styles.quote, { color: textColor }]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              testID="reply-quote"
+            >
+              {` ${t('HoleDetailView.Reply')} [${form.name}]\uFF1A${form.replyContent}`}
+            </Text>
+          ) : null}
+          <TextInput
+            value={form.content}
+            onChangeText={(content) => form.set({ content })}
+            multiline
+            autoFocus
+            // what is on screen while sending is what is sent
+            editable={!sending}
+            placeholder={t('HoleDetailView.Reply')}
+            placeholderTextColor="gray"
+            accessibilityLabel={t('HoleDetailView.Reply')}
+            style={[styles.input, { color: textColor }]}
+            testID="reply-input"
+          />
+          {form.image ? (
+            <View style={styles.thumbnail} testID="reply-thumbnail">
+              <RenderImage hole={{ image: { ...form.image, blurhash: '' } }} containerWidth={60} />
+            </View>
+          ) : null}
+          <View style={styles.buttons}>
+            <View style={styles.leftButtons}>
+              {form.hasImage ? (
+                <CustomActionButton
+                  size="small"
+                  icon={() => <MaterialCommunityIcons name="close" size={20} color="white" />}
+                  onPress={() => form.set({ image: undefined })}
+                  disabled={sending}
+                  rippleColor="transparent"
+                  style={[styles.round, { backgroundColor: buttonColor }]}
+                  accessibilityLabel={a11yLabel('RemovePicture')}
+                  testID="reply-remove-picture"
+                />
+              ) : (
+                <CustomActionButton
+                  size="small"
+                  icon={() => <MaterialCommunityIcons name="image" size={20} color="white" />}
+                  onPress={() => void attachPicture(form)}
+                  disabled={sending}
+                  rippleColor="transparent"
+                  style={[styles.round, { backgroundColor: buttonColor }]}
+                  accessibilityLabel={a11yLabel('AttachPicture')}
+                  testID="reply-pick-picture"
+                />
+              )}
+              {web ? (
+                <CustomActionButton
+                  size="small"
+                  icon={() => <MaterialCommunityIcons name="window-close" size={20} color="white" />}
+                  onPress={() => close(form)}
+                  rippleColor="transparent"
+                  style={[styles.round, { backgroundColor: buttonColor }]}
+                  accessibilityLabel={a11yLabel('Close')}
+                  testID="reply-close"
+                />
+              ) : null}
+            </View>
+            {sendControl}
+          </View>
+        </Pressable>
+      </KeyboardAvoidingView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 14, paddingBottom: 24 },
+  quote: { opacity: 0.5, fontSize: 13, marginBottom: 6 },
+  input: { minHeight: 90, maxHeight: 220, fontSize: 16, textAlignVertical: 'top' },
+  thumbnail: { width: 60, marginTop: 6 },
+  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  leftButtons: { flexDirection: 'row', gap: 10 },
+  round: { borderRadius: 999 },
+});

@@ -1,0 +1,44 @@
+import React, { useEffect } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { trackEvent } from '@/analytics/trackEvent';
+import { simpleToast } from '@/errors/simpleToast';
+import { t } from '@/i18n';
+import type { HoleListModel } from '@/models/HoleListModel';
+import type { RootStackParamList } from '@/navigation/types';
+import { reportForm } from '@/stores/forms';
+import { holeListFor } from '@/views/Main/HoleDetail/holeListFor';
+import { ReportModalView } from './ReportModalView';
+
+/** While the dialog is shown, a report that went through is confirmed; the dialog stays. */
+export function watchReports(list: HoleListModel): () => void {
+  return reaction(
+    () => list.holeList.get(reportForm.pid)?.reportingStatus.status,
+    (status) => {
+      if (status === 'done') simpleToast(t('ReportModal.Done'), 'success');
+    },
+  );
+}
+
+/**
+ * The route "ReportModal": the report dialog for the hole `reportForm` names, or for one of its
+ * replies when the form names a reply.
+ */
+export const ReportModal = observer(function ReportModal() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'ReportModal'>>();
+  const list = holeListFor(params?.from, reportForm.pid);
+  const hole = list.holeList.get(reportForm.pid);
+
+  useEffect(() => {
+    trackEvent('Report.New', { trigger: reportForm.cid !== undefined ? 'Reply' : 'New' });
+    return watchReports(list);
+  }, [list]);
+
+  // asked again when the list gets a newer copy of the hole, which starts without options
+  useEffect(() => {
+    void hole?.getReportOptions(reportForm.cid);
+  }, [hole]);
+
+  return <ReportModalView form={reportForm} hole={hole} />;
+});

@@ -1,0 +1,160 @@
+import React from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { Button, RadioButton } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
+import { a11yLabel } from '@/i18n/labels';
+import type { ReportOptionRecord } from '@/api';
+import type { Hole } from '@/models/Hole';
+import { goBack } from '@/navigation/actions';
+import type { ReportForm } from '@/stores/forms';
+import { customColor } from '@/theme/palette';
+import { useColorModeValue, useModeColor } from '@/theme/useColorModeValue';
+import { chooseOption, confirmReport, optionLabel, typeReason } from './choice';
+
+export interface ReportModalViewProps {
+  form: ReportForm;
+  hole: Hole | undefined;
+}
+
+interface OptionProps {
+  form: ReportForm;
+  option: ReportOptionRecord;
+}
+
+/** One option: its radio button, then its reason field or its preset reason. */
+const ReportOption = observer(function ReportOption({ form, option }: OptionProps) {
+  const { t } = useTranslation();
+  const textColor = useModeColor(customColor.primaryTextColor);
+  const fieldBorder = useColorModeValue('gray.300', 'gray.600');
+  const chosen = form.selectedKey === option.key;
+  return (
+    <View style={styles.option}>
+      <RadioButton.Item
+        label={optionLabel(option.action)}
+        value={option.key}
+        mode="android"
+        position="leading"
+        labelStyle={[styles.label, { color: textColor }]}
+        style={styles.radio}
+        testID={`report-option-${option.key}`}
+      />
+      {option.reason === '' ? (
+        <TextInput
+          // the field of the chosen option shows the reason that will be sent
+          value={chosen ? (form.reason ?? '') : ''}
+          onChangeText={(text) => typeReason(form, option, text)}
+          placeholder={t('ReportModal.Reason')}
+          placeholderTextColor="gray"
+          accessibilityLabel={`${optionLabel(option.action)}: ${t('ReportModal.Reason')}`}
+          style={[styles.reasonField, { color: textColor, borderColor: fieldBorder }]}
+          testID={`report-reason-${option.key}`}
+        />
+      ) : (
+        <Text style={[styles.preset, { color: textColor }]} testID={`report-preset-${option.key}`}>
+          {option.reason}
+        </Text>
+      )}
+    </View>
+  );
+});
+
+/**
+ * The report dialog, centred: the options the service offers for the hole or reply as radio
+ * buttons (a spinner until there are any), with cancel and confirm under them. A tap beside the
+ * dialog closes it (not in browsers); a tap inside hides the keyboard.
+ */
+export const ReportModalView = observer(function ReportModalView({ form, hole }: ReportModalViewProps) {
+  const { t } = useTranslation();
+  const dialogColor = useModeColor(customColor.cardbgColor);
+  const textColor = useModeColor(customColor.primaryTextColor);
+  const hintColor = useModeColor(customColor.hintTextColor);
+  const buttonColor = useModeColor(customColor.primaryButtonColor);
+  const options = hole?.reportOptions ?? [];
+  const web = Platform.OS === 'web';
+
+  return (
+    <View style={styles.screen} testID="report-screen">
+      {web ? null : (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={goBack()}
+          accessibilityRole="button"
+          accessibilityLabel={a11yLabel('Close')}
+          testID="report-backdrop"
+        />
+      )}
+      <Pressable
+        onPress={Keyboard.dismiss}
+        accessible={false}
+        style={[styles.dialog, { backgroundColor: dialogColor }]}
+        testID="report-dialog"
+      >
+        <Text style={[styles.title, { color: textColor }]} accessibilityRole="header">
+          {t('ReportModal.ReportMenu')}
+        </Text>
+        <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+          {options.length === 0 ? (
+            <ActivityIndicator size="small" color={hintColor} style={styles.loading} testID="report-options-loading" />
+          ) : (
+            <RadioButton.Group
+              value={form.selectedKey}
+              onValueChange={(key) => {
+                const option = options.find((o) => o.key === key);
+                if (option) chooseOption(form, option);
+              }}
+            >
+              {options.map((option) => (
+                <ReportOption key={option.key} form={form} option={option} />
+              ))}
+            </RadioButton.Group>
+          )}
+        </ScrollView>
+        <View style={styles.footer}>
+          <Button mode="text" onPress={goBack()} textColor="gray" testID="report-cancel">
+            {t('cancel')}
+          </Button>
+          <Button
+            mode="contained"
+            onPress={() => confirmReport(form, hole)}
+            buttonColor={buttonColor}
+            textColor="white"
+            testID="report-confirm"
+          >
+            {t('confirm')}
+          </Button>
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  dialog: { width: '88%', maxWidth: 480, maxHeight: '75%', borderRadius: 14, paddingVertical: 16 },
+  title: { fontSize: 18, fontWeight: 'bold', paddingHorizontal: 18, marginBottom: 8 },
+  body: { paddingHorizontal: 10, flexGrow: 0 },
+  loading: { marginVertical: 24 },
+  option: { marginBottom: 4 },
+  radio: { paddingVertical: 4, paddingHorizontal: 4 },
+  label: { fontSize: 16 },
+  reasonField: {
+    marginLeft: 44,
+    marginRight: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    paddingVertical: 4,
+    fontSize: 14,
+  },
+  preset: { marginLeft: 44, marginRight: 8, fontSize: 12, opacity: 0.5 },
+  footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingHorizontal: 14, marginTop: 10 },
+});
