@@ -9,6 +9,10 @@ import { HoleTrending } from '@/views/Main/Trending/HoleTrending';
 import { Settings } from '@/views/Main/Settings/Settings';
 import { DebugMenu } from '@/views/Main/DebugMenu/DebugMenu';
 import { HoleSend } from '@/views/Main/HoleSend/HoleSend';
+import { ShareModal } from '@/views/Main/HoleDetail/ShareModal/ShareModal';
+import { HoleDetail } from '@/views/Main/HoleDetail/HoleDetail';
+import { ReportModal } from '@/views/Main/ReportModal/ReportModal';
+import { ReplyModal } from '@/views/Main/ReplyModal/ReplyModal';
 
 export interface RouteEntry {
   name: RouteName;
@@ -22,12 +26,16 @@ export interface RouteEntry {
  * ReportModal, ReplyModal, MyNotification, Settings, DebugMenu.
  */
 export const routeTable: RouteEntry[] = [
+  { name: 'ShareModal', component: ShareModal as ComponentType<object>, presentation: 'transparentModal' },
   { name: 'Welcome', component: Welcome as ComponentType<object>, presentation: 'normal' },
   { name: 'StudentVerify', component: StudentVerify as ComponentType<object>, presentation: 'normal' },
   { name: 'TimeLine', component: HoleTimeLine as ComponentType<object>, presentation: 'normal' },
   { name: 'Search', component: Search as ComponentType<object>, presentation: 'normal' },
   { name: 'Trending', component: HoleTrending as ComponentType<object>, presentation: 'normal' },
   { name: 'HoleSend', component: HoleSend as ComponentType<object>, presentation: 'noBackGesture' },
+  { name: 'HoleDetail', component: HoleDetail as ComponentType<object>, presentation: 'normal' },
+  { name: 'ReportModal', component: ReportModal as ComponentType<object>, presentation: 'transparentModal' },
+  { name: 'ReplyModal', component: ReplyModal as ComponentType<object>, presentation: 'transparentModal' },
   { name: 'Settings', component: Settings as ComponentType<object>, presentation: 'normal' },
   { name: 'DebugMenu', component: DebugMenu as ComponentType<object>, presentation: 'normal' },
 ];
