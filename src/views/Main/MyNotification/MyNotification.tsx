@@ -1,0 +1,115 @@
+import React, { useRef, useState } from 'react';
+import { Dimensions, FlatList, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { useTranslation } from 'react-i18next';
+import { NotificationReadRequestType, type NotificationRecord, type SystemMessageRecord } from '@/api';
+import { RenderTabBar } from '@/components/RenderTabBar';
+import { HoleListModelContext, holeListModels } from '@/models/HoleListModel';
+import { notificationStore } from '@/stores/notificationStore';
+import { customColor } from '@/theme/palette';
+import { useModeColor } from '@/theme/useColorModeValue';
+import { BackHeader } from '../My/BackHeader';
+import { NotificationItem } from './NotificationItem';
+import { SystemMessageItem } from './SystemMessageItem';
+
+type TabKey = 'my' | 'system';
+interface TabRoute {
+  key: TabKey;
+  title: string;
+  testID: string;
+}
+
+/**
+ * A pull marks every message of the kind read, then fetches the kind again, so the list shown
+ * afterwards is the service's view with the marks in it.
+ */
+async function markReadAndFetch(type: NotificationReadRequestType): Promise<void> {
+  await notificationStore.markRead(type);
+  await notificationStore.fetchNotifications(type);
+}
+
+const EmptyText = () => {
+  const { t } = useTranslation();
+  return (
+    <Text style={styles.empty} testID="list-empty">
+      {t('EmptyList')}
+    </Text>
+  );
+};
+
+const keyOf = (item: { id: number | string }) => String(item.id);
+const renderNotification = ({ item }: { item: NotificationRecord }) => <NotificationItem item={item} />;
+const renderSystemMessage = ({ item }: { item: SystemMessageRecord }) => <SystemMessageItem item={item} />;
+
+const MyMessages = observer(function MyMessages() {
+  return (
+    <FlatList
+      data={notificationStore.notifications}
+      renderItem={renderNotification}
+      keyExtractor={keyOf}
+      refreshing={notificationStore.notificationStatus.status === 'loading'}
+      onRefresh={() => void markReadAndFetch(NotificationReadRequestType.My)}
+      ListEmptyComponent={EmptyText}
+      contentContainerStyle={styles.content}
+      testID="notification-list-my"
+    />
+  );
+});
+
+const SystemMessages = observer(function SystemMessages() {
+  return (
+    <FlatList
+      data={notificationStore.sysMessages}
+      renderItem={renderSystemMessage}
+      keyExtractor={keyOf}
+      refreshing={notificationStore.sysMessagesStatus.status === 'loading'}
+      onRefresh={() => void markReadAndFetch(NotificationReadRequestType.System)}
+      ListEmptyComponent={EmptyText}
+      contentContainerStyle={styles.content}
+      testID="notification-list-system"
+    />
+  );
+});
+
+const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) =>
+  route.key === 'my' ? <MyMessages /> : <SystemMessages />;
+
+/**
+ * The route "MyNotification": the user's own notifications and the system messages, as the
+ * store holds them. Opening it marks and fetches nothing; a pull on a tab does both for its kind.
+ * Hole references open through the local timeline, as this screen has no list of its own.
+ */
+export const MyNotification = observer(function MyNotification() {
+  const { t } = useTranslation();
+  const [index, setIndex] = useState(0);
+  const initialLayout = useRef({ width: Dimensions.get('window').width }).current;
+  const bgColor = useModeColor(customColor.bgColor);
+
+  const routes: TabRoute[] = [
+    { key: 'my', title: t('NotificationView.MyMessage'), testID: 'notification-tab-my' },
+    { key: 'system', title: t('NotificationView.SystemMessage'), testID: 'notification-tab-system' },
+  ];
+
+  return (
+    <HoleListModelContext.Provider value={holeListModels.HoleTimeLine}>
+      <View style={[styles.screen, { backgroundColor: bgColor }]} testID="notification-screen">
+        <BackHeader title={t('Notificationview.Message')} />
+        <TabView
+          lazy
+          navigationState={{ index, routes }}
+          renderScene={renderScene}
+          onIndexChange={setIndex}
+          initialLayout={initialLayout}
+          renderTabBar={(props) => <RenderTabBar {...props} testID="notification-tabs" />}
+        />
+      </View>
+    </HoleListModelContext.Provider>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingTop: 8, paddingBottom: 16 },
+  empty: { textAlign: 'center', color: 'gray', marginTop: 40 },
+});
