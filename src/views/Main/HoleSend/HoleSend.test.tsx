@@ -5,6 +5,7 @@ import { trackEvent } from '@/analytics/trackEvent';
 import { setZarelConfigs } from '@/components/testUtils';
 import type { ToastKind } from '@/errors/simpleToast';
 import { answer, httpFailure, resetErrorStore } from '@/models/testSupport';
+import { holeListModels } from '@/models/HoleListModel';
 import { Navigation } from '@/navigation';
 import { goHoleSend } from '@/navigation/actions';
 import { stackRouteNames } from '@/navigation/testing/routeNames';
@@ -222,6 +223,8 @@ describe('the post composer', () => {
     let accept: () => void = () => undefined;
     createHole.mockImplementation(() => new Promise((resolve) => (accept = () => resolve(answer({})))));
     pick.mockResolvedValue(picture);
+    const localRefresh = jest.spyOn(holeListModels.HoleTimeLine, 'refresh').mockResolvedValue();
+    const globalRefresh = jest.spyOn(holeListModels.GlobalTimeLine, 'refresh').mockResolvedValue();
     await openComposer();
     fireEvent.changeText(content(), 'a new hole');
     await chooseTag('holesend-tag-Daily');
@@ -238,9 +241,15 @@ describe('the post composer', () => {
     expect(screen.getByTestId('holesend-sending')).toBeTruthy();
     expect(screen.queryByTestId('holesend-send')).toBeNull();
 
+    expect(localRefresh).not.toHaveBeenCalled();
     await act(async () => accept());
     expect(within(shownToast('success')!).getByText('Hole Sent')).toBeTruthy();
     expect(stackRouteNames()).toEqual(['TimeLine']);
+    // the local timeline, where the hole went, is brought up to date; the global one is not
+    expect(localRefresh).toHaveBeenCalledTimes(1);
+    expect(globalRefresh).not.toHaveBeenCalled();
+    localRefresh.mockRestore();
+    globalRefresh.mockRestore();
   });
 
   it('a failed send keeps the composer open with everything written, and the send icon back', async () => {

@@ -5,13 +5,16 @@ import { trackEvent } from '@/analytics/trackEvent';
 import { simpleToast } from '@/errors/simpleToast';
 import { t } from '@/i18n';
 import { goBack } from '@/navigation/actions';
+import { holeListModels } from '@/models/HoleListModel';
+import { configStore } from '@/stores/configStore';
 import { HoleSendForm } from './HoleSendForm';
 import { HoleSendView } from './HoleSendView';
 
 const leave = goBack();
 
 /**
- * Closes the composer once the service has accepted the hole, with a confirmation. A failure
+ * Closes the composer once the service has accepted the hole, with a confirmation, and brings
+ * the timeline the hole went to up to date. A failure
  * leaves it open with everything the user wrote (the error presentation shows the failure).
  */
 export function watchHoleSendForm(form: HoleSendForm): () => void {
@@ -21,6 +24,9 @@ export function watchHoleSendForm(form: HoleSendForm): () => void {
       if (status !== 'done') return;
       simpleToast(t('HoleSend.Done'), 'success');
       leave();
+      // the timeline the hole went to shows it at once
+      if (form.isGlobal) void holeListModels.GlobalTimeLine.refresh(configStore.globalZarelConfig?.pinned_holes);
+      else void holeListModels.HoleTimeLine.refresh(configStore.localZarelConfig?.pinned_holes);
     },
   );
 }
