@@ -1,0 +1,119 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { customColor } from '@/theme/palette';
+import { useModeColor } from '@/theme/useColorModeValue';
+import { DismissKeyboard } from './DismissKeyboard';
+import { schoolLabel, type StudentVerifyForm } from './StudentVerifyForm';
+
+export interface SchoolEmailFormProps {
+  form: StudentVerifyForm;
+  /** The continue button: confirmation, check, verification. */
+  onContinue: () => void;
+}
+
+/** The e-mail tab: a school address, whose ending names the school, and the code mailed to it. */
+export const SchoolEmailForm = observer(function SchoolEmailForm({ form, onContinue }: SchoolEmailFormProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const textColor = useModeColor(customColor.primaryTextColor);
+  const matchColor = useModeColor(customColor.hintTextColor);
+  const school = form.emailZarel;
+  const counting = form.sendEmailCodeRemainingSecond > 0;
+  const sendLabel = counting ? `${form.sendEmailCodeRemainingSecond}s` : t('StudentVerifyView.SendEmailCode');
+
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="verify-email-tab">
+      <DismissKeyboard>
+        <View style={styles.content}>
+          <TextInput
+            mode="outlined"
+            testID="school-email-input"
+            label={t('StudentVerifyView.InputSchoolEmail')}
+            accessibilityLabel={t('StudentVerifyView.InputSchoolEmail')}
+            placeholder="student@university.edu"
+            keyboardType="email-address"
+            inputMode="email"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            value={form.schoolEmail}
+            onChangeText={form.setSchoolEmail}
+            error={form.showSchoolEmailInvalid}
+          />
+          {school ? (
+            <View style={styles.match} testID="school-email-match">
+              <MaterialCommunityIcons name="check-circle" size={18} color={matchColor} aria-hidden />
+              <Text style={[styles.matchText, { color: matchColor }]}>{schoolLabel(school)}</Text>
+            </View>
+          ) : null}
+          {form.showSchoolEmailInvalid ? (
+            <HelperText type="error" testID="school-email-invalid">
+              {t('StudentVerifyView.InvalidSchoolEmail')}
+            </HelperText>
+          ) : null}
+
+          <View style={[styles.codeRow, styles.spaced]}>
+            <TextInput
+              mode="outlined"
+              style={styles.codeInput}
+              testID="email-code-input"
+              label={t('StudentVerifyView.InputVerificationCode')}
+              accessibilityLabel={t('StudentVerifyView.InputVerificationCode')}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              textContentType="oneTimeCode"
+              value={form.emailVerificationCode}
+              onChangeText={form.setEmailVerificationCode}
+            />
+            <Button
+              mode="outlined"
+              style={styles.sendButton}
+              testID="send-email-code-button"
+              accessibilityLabel={sendLabel}
+              disabled={form.disableSendEmailButton}
+              onPress={() => void form.sendEmailVerificationCode()}
+            >
+              {sendLabel}
+            </Button>
+          </View>
+
+          <Text style={[styles.hint, { color: textColor }]} testID="trash-bin-hint">
+            {t('StudentVerifyView.CheckTrashBin')}
+            <Text style={[styles.bold, { color: theme.colors.error }]}>{t('StudentVerifyView.TrashBin')}</Text>
+          </Text>
+
+          <Button
+            mode="contained"
+            style={styles.continueButton}
+            testID="verify-email-continue"
+            accessibilityLabel={t('continue')}
+            disabled={!form.isValidEmailVerify || form.isVerifying}
+            loading={form.isVerifying}
+            onPress={onContinue}
+          >
+            {t('continue')}
+          </Button>
+        </View>
+      </DismissKeyboard>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 16, gap: 6 },
+  spaced: { marginTop: 12 },
+  match: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  matchText: { fontSize: 14 },
+  codeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  codeInput: { flex: 1 },
+  sendButton: { minWidth: 92, marginTop: 6 },
+  hint: { fontSize: 13, marginTop: 10 },
+  bold: { fontWeight: 'bold' },
+  continueButton: { marginTop: 16 },
+});
