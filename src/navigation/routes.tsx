@@ -6,6 +6,8 @@ import { StudentVerify } from '@/views/StudentVerify/StudentVerify';
 import { HoleTimeLine } from '@/views/Main/TimeLine/HoleTimeLine';
 import { Search } from '@/views/Main/Search/Search';
 import { HoleTrending } from '@/views/Main/Trending/HoleTrending';
+import { My } from '@/views/Main/My/My';
+import { MyNotification } from '@/views/Main/MyNotification/MyNotification';
 import { Settings } from '@/views/Main/Settings/Settings';
 import { DebugMenu } from '@/views/Main/DebugMenu/DebugMenu';
 import { HoleSend } from '@/views/Main/HoleSend/HoleSend';
@@ -33,9 +35,11 @@ export const routeTable: RouteEntry[] = [
   { name: 'Search', component: Search as ComponentType<object>, presentation: 'normal' },
   { name: 'Trending', component: HoleTrending as ComponentType<object>, presentation: 'normal' },
   { name: 'HoleSend', component: HoleSend as ComponentType<object>, presentation: 'noBackGesture' },
+  { name: 'My', component: My as ComponentType<object>, presentation: 'normal' },
   { name: 'HoleDetail', component: HoleDetail as ComponentType<object>, presentation: 'normal' },
   { name: 'ReportModal', component: ReportModal as ComponentType<object>, presentation: 'transparentModal' },
   { name: 'ReplyModal', component: ReplyModal as ComponentType<object>, presentation: 'transparentModal' },
+  { name: 'MyNotification', component: MyNotification as ComponentType<object>, presentation: 'normal' },
   { name: 'Settings', component: Settings as ComponentType<object>, presentation: 'normal' },
   { name: 'DebugMenu', component: DebugMenu as ComponentType<object>, presentation: 'normal' },
 ];
