@@ -38,7 +38,7 @@ export const NotificationItem = observer(function NotificationItem({ item }: { i
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch', paddingHorizontal: 10 },
-  time: { width: 78, fontSize: 11, paddingTop: 10 },
+  time: { width: 100, fontSize: 11, paddingTop: 10 },
   timeline: { width: 16, alignItems: 'center', paddingTop: 14 },
   line: { flex: 1, width: 1, marginTop: 4 },
   card: { flex: 1, borderRadius: 10, padding: 10, marginVertical: 5, gap: 4 },
