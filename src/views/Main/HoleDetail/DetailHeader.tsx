@@ -23,7 +23,9 @@ export interface DetailHeaderProps {
 
 /**
  * Back chevron, the hole's pid with its school and time, the follow star and the more-options
- * menu (report; share too, except in browsers, which get no share card).
+ * menu (report; share too, except in browsers, which get no share card). The menu exists only
+ * while it is open: a closed menu left in place runs its closing animation when first drawn and
+ * then moves the browser's focus to its button, which cancels a press held elsewhere meanwhile.
  */
 export const DetailHeader = observer(function DetailHeader({ hole, from }: DetailHeaderProps) {
   const { t } = useTranslation();
@@ -44,6 +46,19 @@ export const DetailHeader = observer(function DetailHeader({ hole, from }: Detai
     setMenuOpen(false);
     goShare(from, hole.pid)();
   };
+
+  const moreButton = (
+    <Pressable
+      onPress={() => setMenuOpen(true)}
+      hitSlop={10}
+      accessibilityRole="button"
+      accessibilityLabel="More options menu"
+      style={styles.more}
+      testID="detail-more"
+    >
+      <MaterialCommunityIcons name="dots-vertical" size={24} color={textColor} />
+    </Pressable>
+  );
 
   return (
     <View style={styles.row}>
@@ -73,27 +88,16 @@ export const DetailHeader = observer(function DetailHeader({ hole, from }: Detai
         </View>
       </View>
       <RenderFollow hole={hole} />
-      <Menu
-        visible={menuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        anchor={
-          <Pressable
-            onPress={() => setMenuOpen(true)}
-            hitSlop={10}
-            accessibilityRole="button"
-            accessibilityLabel="More options menu"
-            style={styles.more}
-            testID="detail-more"
-          >
-            <MaterialCommunityIcons name="dots-vertical" size={24} color={textColor} />
-          </Pressable>
-        }
-      >
-        <Menu.Item onPress={report} title={t('HoleDetailView.Report')} testID="detail-menu-report" />
-        {Platform.OS === 'web' ? null : (
-          <Menu.Item onPress={share} title={t('HoleDetailView.Share')} testID="detail-menu-share" />
-        )}
-      </Menu>
+      {menuOpen ? (
+        <Menu visible onDismiss={() => setMenuOpen(false)} anchor={moreButton}>
+          <Menu.Item onPress={report} title={t('HoleDetailView.Report')} testID="detail-menu-report" />
+          {Platform.OS === 'web' ? null : (
+            <Menu.Item onPress={share} title={t('HoleDetailView.Share')} testID="detail-menu-share" />
+          )}
+        </Menu>
+      ) : (
+        moreButton
+      )}
     </View>
   );
 });

@@ -10,8 +10,9 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import { Button, RadioButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { a11yLabel } from '@/i18n/labels';
 import type { ReportOptionRecord } from '@/api';
@@ -32,23 +33,31 @@ interface OptionProps {
   option: ReportOptionRecord;
 }
 
-/** One option: its radio button, then its reason field or its preset reason. */
+/** One option: its radio button with the label, then its reason field or its preset reason. */
 const ReportOption = observer(function ReportOption({ form, option }: OptionProps) {
   const { t } = useTranslation();
   const textColor = useModeColor(customColor.primaryTextColor);
   const fieldBorder = useColorModeValue('gray.300', 'gray.600');
+  const checkedColor = useModeColor(customColor.primaryButtonColor);
   const chosen = form.selectedKey === option.key;
+  const label = optionLabel(option.action);
   return (
     <View style={styles.option}>
-      <RadioButton.Item
-        label={optionLabel(option.action)}
-        value={option.key}
-        mode="android"
-        position="leading"
-        labelStyle={[styles.label, { color: textColor }]}
+      <Pressable
+        onPress={() => chooseOption(form, option)}
+        accessibilityRole="radio"
+        aria-checked={chosen}
+        accessibilityLabel={label}
         style={styles.radio}
         testID={`report-option-${option.key}`}
-      />
+      >
+        <MaterialCommunityIcons
+          name={chosen ? 'radiobox-marked' : 'radiobox-blank'}
+          size={22}
+          color={chosen ? checkedColor : 'gray'}
+        />
+        <Text style={[styles.label, { color: textColor }]}>{label}</Text>
+      </Pressable>
       {option.reason === '' ? (
         <TextInput
           // the field of the chosen option shows the reason that will be sent
@@ -56,7 +65,7 @@ const ReportOption = observer(function ReportOption({ form, option }: OptionProp
           onChangeText={(text) => typeReason(form, option, text)}
           placeholder={t('ReportModal.Reason')}
           placeholderTextColor="gray"
-          accessibilityLabel={`${optionLabel(option.action)}: ${t('ReportModal.Reason')}`}
+          accessibilityLabel={`${label}: ${t('ReportModal.Reason')}`}
           style={[styles.reasonField, { color: textColor, borderColor: fieldBorder }]}
           testID={`report-reason-${option.key}`}
         />
@@ -107,17 +116,11 @@ export const ReportModalView = observer(function ReportModalView({ form, hole }:
           {options.length === 0 ? (
             <ActivityIndicator size="small" color={hintColor} style={styles.loading} testID="report-options-loading" />
           ) : (
-            <RadioButton.Group
-              value={form.selectedKey}
-              onValueChange={(key) => {
-                const option = options.find((o) => o.key === key);
-                if (option) chooseOption(form, option);
-              }}
-            >
+            <View accessibilityRole="radiogroup">
               {options.map((option) => (
                 <ReportOption key={option.key} form={form} option={option} />
               ))}
-            </RadioButton.Group>
+            </View>
           )}
         </ScrollView>
         <View style={styles.footer}>
@@ -146,15 +149,15 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 10, flexGrow: 0 },
   loading: { marginVertical: 24 },
   option: { marginBottom: 4 },
-  radio: { paddingVertical: 4, paddingHorizontal: 4 },
+  radio: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8, paddingHorizontal: 10 },
   label: { fontSize: 16 },
   reasonField: {
-    marginLeft: 44,
+    marginLeft: 42,
     marginRight: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     paddingVertical: 4,
     fontSize: 14,
   },
-  preset: { marginLeft: 44, marginRight: 8, fontSize: 12, opacity: 0.5 },
+  preset: { marginLeft: 42, marginRight: 8, fontSize: 12, opacity: 0.5 },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingHorizontal: 14, marginTop: 10 },
 });

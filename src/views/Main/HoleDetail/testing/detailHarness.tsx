@@ -55,9 +55,9 @@ export async function flush(): Promise<void> {
   });
 }
 
-/** Lets the screen shown last finish coming in (the toolkit's menu measures itself meanwhile). */
+/** Lets the screen shown last finish coming in and its list draw its next rows. */
 export async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 }
 
 /** Opens the detail of `pid` through the list `from`, as a tap on a card does, and lets it settle. */
@@ -67,16 +67,12 @@ export async function openDetail(pid: string, from: HoleListName): Promise<void>
   await settle();
 }
 
-/**
- * Opens the more-options menu of the detail and, once it is up, picks an item; resolves once the
- * menu's closing animation (16 ms under jest) has ended.
- */
+/** Opens the more-options menu of the detail and, once it is up, picks an item. */
 export async function chooseFromMenu(item: 'detail-menu-report' | 'detail-menu-share'): Promise<void> {
   fireEvent.press(screen.getByTestId('detail-more'));
   await flush();
   fireEvent.press(screen.getByTestId(item));
   await flush();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
 /** The toast of a kind while it shows, else null. */
