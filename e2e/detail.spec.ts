@@ -343,4 +343,20 @@ test.describe('hole detail', () => {
     await detail(page).getByTestId('detail-back').click();
     await expectRoute(page, 'TimeLine');
   });
+
+  test('in the browser the share card, opened by a link, shares nothing and sends no event', async ({ page, service }) => {
+    const token = await openTimeline(page, service);
+    const [hole] = await globalPage(service, token);
+    await page.goto(`/ShareModal?from=GlobalTimeLine&pid=${encodeURIComponent(hole.pid)}`);
+    await expectRoute(page, 'ShareModal');
+    await expect(page.getByTestId('share-region').getByTestId(`hole-card-${hole.pid}`)).toBeVisible();
+    await expect(page.getByTestId('share-region').getByTestId('share-footer')).toBeVisible();
+    await page.getByTestId('share-button').click();
+    await page.waitForTimeout(300);
+    const shareEvents = await page.evaluate(() =>
+      (window as unknown as { _hmt?: unknown[][] })._hmt?.filter((c) => c[0] === '_trackEvent' && c[1] === 'Hole' && c[2] === 'Share'),
+    );
+    expect(shareEvents).toEqual([]);
+    await expectRoute(page, 'ShareModal');
+  });
 });

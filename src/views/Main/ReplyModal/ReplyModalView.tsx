@@ -48,7 +48,7 @@ function close(form: ReplyForm): void {
 /**
  * The reply sheet at the bottom of the screen: the quoted reply being answered, the text field,
  * the picture and its button, and the send control. A tap beside the sheet closes it (browsers
- * get a close button instead); a tap on the sheet hides the keyboard.
+ * get a close button instead); a tap on the sheet hides the keyboard (phones only).
  */
 export const ReplyModalView = observer(function ReplyModalView({ form, hole }: ReplyModalViewProps) {
   const { t } = useTranslation();
@@ -96,7 +96,7 @@ export const ReplyModalView = observer(function ReplyModalView({ form, hole }: R
         pointerEvents="box-none"
       >
         <Pressable
-          onPress={Keyboard.dismiss}
+          onPress={web ? undefined : Keyboard.dismiss}
           accessible={false}
           style={[styles.sheet, { backgroundColor: sheetColor }]}
           testID="reply-sheet"

@@ -81,7 +81,7 @@ const ReportOption = observer(function ReportOption({ form, option }: OptionProp
 /**
  * The report dialog, centred: the options the service offers for the hole or reply as radio
  * buttons (a spinner until there are any), with cancel and confirm under them. A tap beside the
- * dialog closes it (not in browsers); a tap inside hides the keyboard.
+ * dialog closes it and a tap inside hides the keyboard, both on phones only.
  */
 export const ReportModalView = observer(function ReportModalView({ form, hole }: ReportModalViewProps) {
   const { t } = useTranslation();
@@ -104,7 +104,7 @@ export const ReportModalView = observer(function ReportModalView({ form, hole }:
         />
       )}
       <Pressable
-        onPress={Keyboard.dismiss}
+        onPress={web ? undefined : Keyboard.dismiss}
         accessible={false}
         style={[styles.dialog, { backgroundColor: dialogColor }]}
         testID="report-dialog"
