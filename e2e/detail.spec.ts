@@ -307,7 +307,7 @@ test.describe('hole detail', () => {
     await chooseFromMenu(page, 'Report');
     await expectRoute(page, 'ReportModal');
     const dialog = page.getByTestId('report-dialog');
-    for (const label of ['Report', 'Delete', 'Delete and Ban', 'Undelete and Unban', 'Set tag', 'Fold']) {
+    for (const label of ['Report', 'Delete', 'Delete and Ban', 'Undelete and Unban', 'Set tag', 'ReportOptions.fold']) {
       await expect(dialog.getByRole('radio', { name: label, exact: true }).first()).toBeVisible();
     }
     await expect(dialog.getByRole('radio', { name: /^(Pin|Unpin)$/ })).toHaveCount(1);

@@ -63,9 +63,9 @@ describe('opening the dialog', () => {
     expect(ask).toHaveBeenCalledWith('T#7', cid);
     expect(events('Report.New')).toEqual([{ trigger }]);
     expect(screen.getByText('Report Menu')).toBeTruthy();
-    // labels from the catalogue, and for an action it has none for, the action's name
+    // labels from the catalogue; an action it has no text for shows the bare key
     expect(within(radio('report-spam')).getByText('Report')).toBeTruthy();
-    expect(within(radio('fold')).getByText('Fold')).toBeTruthy();
+    expect(within(radio('fold')).getByText('ReportOptions.fold')).toBeTruthy();
     expect(within(radio('delete')).getByText('Delete')).toBeTruthy();
     expect(screen.getByTestId('report-preset-report-spam')).toHaveTextContent('Advertising or spam');
     expect(screen.getByTestId('report-reason-report-other').props.placeholder).toBe('Input Reason');
@@ -181,9 +181,9 @@ it.each([
   ['set_tag', 'Set tag'],
   ['report', 'Report'],
   ['pin', 'Pin'],
-  ['fold', 'Fold'],
-  ['unban', 'Unban'],
-  ['recall', 'Recall'],
+  ['fold', 'ReportOptions.fold'],
+  ['unban', 'ReportOptions.unban'],
+  ['recall', 'ReportOptions.recall'],
 ])('the option %s is labelled %p', (action, label) => {
   expect(optionLabel(action)).toBe(label);
 });

@@ -1,18 +1,15 @@
 import type { ReportAction, ReportOptionRecord } from '@/api';
 import { simpleToast } from '@/errors/simpleToast';
-import { i18n, t } from '@/i18n';
+import { t } from '@/i18n';
 import type { Hole } from '@/models/Hole';
 import type { ReportForm } from '@/stores/forms';
 
 /**
- * The label of a report option: its catalogue text, or for an action the catalogue has no text
- * for, the action's own name in words ("fold" shows as "Fold").
+ * The label of a report option: the catalogue text of "ReportOptions." and its action. An action
+ * the catalogue has no text for shows that key itself, as every missing text does.
  */
 export function optionLabel(action: ReportAction | string): string {
-  const key = `ReportOptions.${action}`;
-  if (i18n.exists(key)) return t(key);
-  const words = action.replace(/_/g, ' ');
-  return words.charAt(0).toUpperCase() + words.slice(1);
+  return t(`ReportOptions.${action}`);
 }
 
 /** The option's radio button: chosen, with its preset reason when it has one. */
