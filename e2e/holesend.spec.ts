@@ -71,7 +71,11 @@ async function newestHoles(service: LocalService, token: string, hid: string): P
 }
 
 async function sendAndReturn(page: Page): Promise<void> {
+  // a big picture can take a while to upload on a busy machine: wait for the answer itself, then
+  // for the confirmation that follows it (it shows for one second only)
+  const answered = page.waitForResponse((response) => isCreateHole(response.request()), { timeout: 30_000 });
   await page.getByTestId('holesend-send').click();
+  expect((await answered).status()).toBe(200);
   await expect(toast(page, 'success')).toContainText('Hole Sent');
   await expectRoute(page, 'TimeLine');
 }
