@@ -14,7 +14,8 @@ export interface PicturePlan {
   seed: number;
 }
 
-function mulberry32(seed: number): () => number {
+/** A small seeded random source, so generated pictures and demo data come out the same every time. */
+export function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

@@ -11,7 +11,7 @@ import { createHole, createReply, follow, vote } from '../services/holes.js';
 import { report } from '../services/moderation.js';
 import { systemMessage } from '../services/notifications.js';
 import type { DeviceRow, UserRow } from '../services/rows.js';
-import { generateJpegDataUri } from '../images/generate.js';
+import { generateJpegDataUri, mulberry32 } from '../images/generate.js';
 import { silentSink } from '../log.js';
 import { getMeta, setMeta } from '../db/open.js';
 import { communities, ensureCommunities } from './communities.js';
@@ -57,17 +57,6 @@ export interface SeedSummary {
   seeded: boolean;
   accounts: DemoAccount[];
   holes: number;
-}
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 export function demoAccounts(region: RegionName): DemoAccount[] {
