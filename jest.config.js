@@ -7,6 +7,9 @@ const clientTransformIgnore = [
 ];
 
 module.exports = {
+  // the first render of a screen in a fresh checkout also transforms its whole import tree,
+  // which under a full parallel run can take longer than jest's default five seconds
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'client',
