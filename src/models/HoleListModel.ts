@@ -58,8 +58,9 @@ export class HoleListModel {
     this.hid = hid;
     this.modelType = modelType;
     this._holeStore = holeStore;
-    makeAutoObservable<HoleListModel, 'requestPinnedHole' | 'writeToCache'>(this, {
+    makeAutoObservable<HoleListModel, 'requestPinnedHole' | 'writeToCache' | 'fetchPage'>(this, {
       requestPinnedHole: false,
+      fetchPage: false,
       writeToCache: false,
       holeList: observableShallow,
       _pidList: observableRef,
@@ -150,24 +151,34 @@ export class HoleListModel {
   }
 
   /**
+   * One page of this list's kind and community; the statuses go to `onStatus`. Resolves with the
+   * page only when the call succeeded with a list, else with null.
+   */
+  private async fetchPage(
+    after: string | undefined,
+    tag: string | undefined,
+    search: string | undefined,
+    onStatus: (status: RequestStatus) => void,
+  ): Promise<HoleRecord[] | null> {
+    let outcome = none();
+    const page = await callAPI(api.getHoles, [this._type, postsPerPage, after, tag, search, this.hid], (s) => {
+      outcome = s;
+      onStatus(s);
+    });
+    return outcome.status === 'done' && Array.isArray(page) ? page : null;
+  }
+
+  /**
    * The first page again. An empty answer keeps what is listed; a failure changes nothing. A pin
    * list, when given (an empty one removes the pins), replaces the pins after a good answer.
    */
   async refresh(pinnedPids?: string[]): Promise<void> {
     this.isRefreshing = true;
     if (this.holeList.size > 0) trackEvent('Refresh', { name: this._type });
-    let outcome = none();
-    const page = await callAPI(
-      api.getHoles,
-      [this._type, postsPerPage, undefined, undefined, undefined, this.hid],
-      (s) => {
-        outcome = s;
-        this.setRefreshingStatus(s);
-      },
-    );
+    const page = await this.fetchPage(undefined, undefined, undefined, (s) => this.setRefreshingStatus(s));
     let holes: Hole[] = [];
     runInAction(() => {
-      if (outcome.status === 'done' && Array.isArray(page)) {
+      if (page) {
         if (page.length === 0) {
           this.hasMoreHoles = false;
         } else {
@@ -186,16 +197,8 @@ export class HoleListModel {
   /** The next page; trending lists have only one. `search` is the search text, empty for lists. */
   async loadMore(search = ''): Promise<void> {
     if (this._type === ListType.Trending || !this.hasMoreHoles) return;
-    let outcome = none();
-    const page = await callAPI(
-      api.getHoles,
-      [this._type, postsPerPage, this._loadingMoreLastPid, undefined, search, this.hid],
-      (s) => {
-        outcome = s;
-        this.setLoadingStatus(s);
-      },
-    );
-    if (outcome.status !== 'done' || !Array.isArray(page)) return;
+    const page = await this.fetchPage(this._loadingMoreLastPid, undefined, search, (s) => this.setLoadingStatus(s));
+    if (!page) return;
     let holes: Hole[] = [];
     runInAction(() => {
       if (page.length === 0) {
@@ -213,18 +216,10 @@ export class HoleListModel {
     this.clear();
     this.isRefreshing = true;
     trackEvent('Search.Submit');
-    let outcome = none();
-    const page = await callAPI(
-      api.getHoles,
-      [this._type, postsPerPage, undefined, tag, text, this.hid],
-      (s) => {
-        outcome = s;
-        this.setRefreshingStatus(s);
-      },
-    );
+    const page = await this.fetchPage(undefined, tag, text, (s) => this.setRefreshingStatus(s));
     let holes: Hole[] = [];
     runInAction(() => {
-      if (outcome.status === 'done' && Array.isArray(page)) {
+      if (page) {
         if (page.length === 0) {
           this.hasMoreHoles = false;
         } else {
