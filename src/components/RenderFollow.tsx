@@ -1,7 +1,7 @@
 import { a11yLabel } from '@/i18n/labels';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import type { RequestStatus } from '@/api/errorStore';
 import { NumberMap } from './NumberMap';
@@ -50,7 +50,7 @@ export const RenderFollow = observer(function RenderFollow({ hole, style, ...vie
         }
         testID={`follow-${hole.pid}`}
       >
-        <MaterialCommunityIcons name={hole.followed ? 'star' : 'star-outline'} size={20} color={FOLLOW_COLOR} />
+        <Icon name={hole.followed ? 'star' : 'star-outline'} size={20} color={FOLLOW_COLOR} />
       </Pressable>
     </View>
   );

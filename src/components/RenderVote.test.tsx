@@ -38,8 +38,8 @@ describe('RenderVote', () => {
 
     await waitFor(() => expect(resultText(1)).toBe('50%'));
     expect([resultText(0), resultText(2)]).toEqual(['25%', '25%']);
-    expect(screen.getByTestId('vote-check-1')).toBeTruthy();
-    expect(screen.queryByTestId('vote-check-0')).toBeNull();
+    expect(screen.getByTestId('vote-check-1', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('vote-check-0', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('vote-bar-1')).toHaveStyle({ width: '50%' });
     expect(screen.getByTestId('vote-option-0')).toHaveStyle({ borderWidth: 0.5 });
   });

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import type { RequestStatus } from '@/api/errorStore';
 import { customColor } from '@/theme/palette';
@@ -57,7 +57,7 @@ export const HoleVoteItem = observer(function HoleVoteItem({ item, voted, showPe
       {voted ? (
         <View style={styles.right}>
           {item.selected ? (
-            <MaterialCommunityIcons name="check-circle" size={20} color={textColor} testID={`vote-check-${item.id}`} />
+            <Icon name="check-circle" size={20} color={textColor} testID={`vote-check-${item.id}`} />
           ) : null}
           <Text style={[styles.result, { color: textColor }]} testID={`vote-result-${item.id}`}>
             {showPercent ? item.percent : NumberMap(item.count)}

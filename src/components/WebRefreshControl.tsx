@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/platform/icons';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
 
@@ -141,7 +141,7 @@ export function WebRefreshControl({
             <ActivityIndicator size="small" color={color} />
           ) : (
             <View style={{ opacity: 0.4 + 0.6 * progress, transform: [{ rotate: `${progress * 270}deg` }] }}>
-              <MaterialCommunityIcons name="refresh" size={24} color={color} />
+              <Icon name="refresh" size={24} color={color} />
             </View>
           )}
         </View>

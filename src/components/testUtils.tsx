@@ -7,7 +7,7 @@ import React, { type ReactElement, type ReactNode } from 'react';
 import { render } from '@testing-library/react-native';
 import type { NavigationAction as DispatchedAction } from '@react-navigation/native';
 import { runInAction } from 'mobx';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon, loadIconFont } from '@/platform/icons';
 import { GlobalZarelHID, LocalZarelHID, type ZarelConfig } from '@/api';
 import { HoleListModelContext, type HoleListModel } from '@/models/HoleListModel';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -55,5 +55,5 @@ export function setZarelConfigs(local: Partial<ZarelConfig> | null, global: Part
 
 /** Loads the icon font up front, so icons do not redraw after a test has ended. */
 export async function preloadIcons(): Promise<void> {
-  await MaterialCommunityIcons.loadFont();
+  await loadIconFont();
 }

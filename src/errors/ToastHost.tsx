@@ -1,12 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon, type IconName } from '@/platform/icons';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
 import type { ToastKind } from './simpleToast';
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The accent colour and icon of each kind of toast. */
 const kinds: Record<ToastKind, { accent: string; icon: IconName }> = {
@@ -28,7 +27,7 @@ function ToastCard({ kind, text, visible }: { kind: ToastKind; text: string; vis
       aria-hidden={!visible}
       style={[styles.card, { backgroundColor: background, borderLeftColor: accent }]}
     >
-      <MaterialCommunityIcons name={icon} size={22} color={accent} />
+      <Icon name={icon} size={22} color={accent} />
       <Text style={[styles.text, { color }]} numberOfLines={4}>
         {text}
       </Text>

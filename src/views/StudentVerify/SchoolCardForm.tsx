@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { Button, Text } from 'react-native-paper';
@@ -45,7 +45,7 @@ const SchoolPicker = observer(function SchoolPicker({ form }: { form: StudentVer
         <Text style={[styles.pickerText, { color: chosen ? textColor : hintColor }]} numberOfLines={1}>
           {shown}
         </Text>
-        <MaterialCommunityIcons
+        <Icon
           name={open ? 'chevron-up' : 'chevron-down'}
           size={22}
           color={hintColor}
@@ -73,7 +73,7 @@ const SchoolPicker = observer(function SchoolPicker({ form }: { form: StudentVer
                 style={styles.option}
               >
                 <Text style={[styles.optionText, { color: textColor }]}>{schoolLabel(zarel)}</Text>
-                {selected ? <MaterialCommunityIcons name="check" size={20} color={hintColor} aria-hidden /> : null}
+                {selected ? <Icon name="check" size={20} color={hintColor} /> : null}
               </Pressable>
             );
           })}
@@ -110,7 +110,7 @@ const CardTile = observer(function CardTile({
         {uri !== '' ? (
           <Image source={{ uri }} style={styles.photo} resizeMode="cover" testID={`card-${side}-photo`} />
         ) : (
-          <MaterialCommunityIcons name="image-plus" size={40} color={hintColor} aria-hidden />
+          <Icon name="image-plus" size={40} color={hintColor} />
         )}
       </Pressable>
       <Text style={[styles.caption, { color: textColor }]}>{caption}</Text>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
@@ -46,7 +46,7 @@ export const SchoolEmailForm = observer(function SchoolEmailForm({ form, onConti
           />
           {school ? (
             <View style={styles.match} testID="school-email-match">
-              <MaterialCommunityIcons name="check-circle" size={18} color={matchColor} aria-hidden />
+              <Icon name="check-circle" size={18} color={matchColor} />
               <Text style={[styles.matchText, { color: matchColor }]}>{schoolLabel(school)}</Text>
             </View>
           ) : null}

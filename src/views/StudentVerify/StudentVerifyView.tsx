@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Dimensions, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native-paper';
@@ -110,7 +110,7 @@ export const StudentVerifyView = observer(function StudentVerifyView({ form, onB
           onPress={onBack}
           style={styles.back}
         >
-          <MaterialCommunityIcons name="arrow-left" size={26} color={textColor} aria-hidden />
+          <Icon name="arrow-left" size={26} color={textColor} />
         </Pressable>
         <Text role="heading" style={[styles.heading, { color: textColor }]}>
           {t('StudentVerifyView.StudentVerify')}

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { Menu } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -56,7 +56,7 @@ export const DetailHeader = observer(function DetailHeader({ hole, from }: Detai
       style={styles.more}
       testID="detail-more"
     >
-      <MaterialCommunityIcons name="dots-vertical" size={24} color={textColor} />
+      <Icon name="dots-vertical" size={24} color={textColor} />
     </Pressable>
   );
 
@@ -70,7 +70,7 @@ export const DetailHeader = observer(function DetailHeader({ hole, from }: Detai
         style={styles.side}
         testID="detail-back"
       >
-        <MaterialCommunityIcons name="chevron-left" size={30} color={textColor} />
+        <Icon name="chevron-left" size={30} color={textColor} />
       </Pressable>
       <View style={styles.middle}>
         <Text style={[styles.pid, { color: hintColor }]} testID="detail-pid">

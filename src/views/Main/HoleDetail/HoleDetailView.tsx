@@ -1,6 +1,6 @@
 import React, { useCallback, useMemo } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { ReplyRecord } from '@/api';
@@ -76,7 +76,7 @@ export const HoleDetailView = observer(function HoleDetailView({ hole, from }: H
       />
       {replyForm.isOpened ? null : (
         <CustomActionButton
-          icon={() => <MaterialCommunityIcons name="comment" size={web ? 12 : 32} color="white" />}
+          icon={() => <Icon name="comment" size={web ? 12 : 32} color="white" />}
           size={web ? 'small' : undefined}
           customSize={web ? undefined : 60}
           onPress={replyToHole}

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { RenderContent } from '@/components/RenderContent';
@@ -38,7 +38,7 @@ export const HoleHead = observer(function HoleHead({ hole }: { hole: Hole }) {
           style={[styles.reverse, hasReplies ? null : styles.disabled]}
           testID="reverse-replies"
         >
-          <MaterialCommunityIcons name={hole.isReverse ? 'arrow-up' : 'arrow-down'} size={16} color="gray" />
+          <Icon name={hole.isReverse ? 'arrow-up' : 'arrow-down'} size={16} color="gray" />
           <Text style={styles.reverseText}>{t('HoleDetailView.ReverseReplies')}</Text>
         </Pressable>
       </View>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/platform/icons';
 import { useTranslation } from 'react-i18next';
 import { RenderText } from '@/components/RenderText';
 import { customColor } from '@/theme/palette';
@@ -19,7 +19,7 @@ export function Announcement({ announcement }: AnnouncementProps) {
   return (
     <View style={[styles.card, { backgroundColor: cardColor }]} testID="announcement">
       <View style={styles.heading}>
-        <MaterialCommunityIcons name="bullhorn" size={36} color={accent} />
+        <Icon name="bullhorn" size={36} color={accent} />
         <Text style={[styles.title, { color: textColor }]}>{t('Announcement')}</Text>
       </View>
       <Text style={[styles.text, { color: textColor }]} selectable>

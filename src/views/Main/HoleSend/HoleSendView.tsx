@@ -12,7 +12,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { Menu, Switch } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -52,7 +52,7 @@ function BackControl({ color }: { color: string }) {
       style={styles.back}
       testID="holesend-back"
     >
-      <MaterialCommunityIcons name="chevron-left" size={30} color={color} />
+      <Icon name="chevron-left" size={30} color={color} />
     </Pressable>
   );
 }
@@ -168,7 +168,7 @@ export const HoleSendView = observer(function HoleSendView({ form }: { form: Hol
             style={styles.send}
             testID="holesend-send"
           >
-            <MaterialCommunityIcons name="send" size={26} color={form.isEmpty ? disabledColor : sendColor} />
+            <Icon name="send" size={26} color={form.isEmpty ? disabledColor : sendColor} />
           </Pressable>
         )}
       </View>
@@ -205,7 +205,7 @@ export const HoleSendView = observer(function HoleSendView({ form }: { form: Hol
                     accessibilityLabel={`${t('cancel')} ${t('option')}${index + 1}`}
                     testID={`holesend-vote-delete-${index}`}
                   >
-                    <MaterialCommunityIcons name="close-circle-outline" size={20} color={disabledColor} />
+                    <Icon name="close-circle-outline" size={20} color={disabledColor} />
                   </Pressable>
                 </View>
               ))}
@@ -224,7 +224,7 @@ export const HoleSendView = observer(function HoleSendView({ form }: { form: Hol
                   style={styles.removeImage}
                   testID="holesend-remove-image"
                 >
-                  <MaterialCommunityIcons name="close-circle" size={26} color="white" />
+                  <Icon name="close-circle" size={26} color="white" />
                 </Pressable>
               </View>
             </View>
@@ -247,7 +247,7 @@ export const HoleSendView = observer(function HoleSendView({ form }: { form: Hol
               <Text style={[styles.tagText, { color: hintColor }]} numberOfLines={1} testID="holesend-tag-label">
                 {form.tag === '' ? t('HoleSendView.SelectTag') : `# ${form.tag}`}
               </Text>
-              <MaterialCommunityIcons name="menu-down" size={22} color={hintColor} />
+              <Icon name="menu-down" size={22} color={hintColor} />
             </Pressable>
           }
         >
@@ -265,7 +265,7 @@ export const HoleSendView = observer(function HoleSendView({ form }: { form: Hol
           style={styles.tool}
           testID="holesend-vote-toggle"
         >
-          <MaterialCommunityIcons name={vote === undefined ? 'chart-box-outline' : 'cancel'} size={26} color={hintColor} />
+          <Icon name={vote === undefined ? 'chart-box-outline' : 'cancel'} size={26} color={hintColor} />
         </Pressable>
         <Pressable
           onPress={() => void attachPicked()}
@@ -277,7 +277,7 @@ export const HoleSendView = observer(function HoleSendView({ form }: { form: Hol
           style={styles.tool}
           testID="holesend-pick-image"
         >
-          <MaterialCommunityIcons name="camera" size={26} color={image !== undefined ? disabledColor : hintColor} />
+          <Icon name="camera" size={26} color={image !== undefined ? disabledColor : hintColor} />
         </Pressable>
       </View>
     </KeyboardAvoidingView>

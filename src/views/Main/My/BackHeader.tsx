@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { a11yLabel } from '@/i18n/labels';
 import { goBack } from '@/navigation/actions';
@@ -28,7 +28,7 @@ export const BackHeader = observer(function BackHeader({ title, right }: BackHea
           hitSlop={8}
           testID="header-back"
         >
-          <MaterialCommunityIcons name="chevron-left" size={32} color={textColor} />
+          <Icon name="chevron-left" size={32} color={textColor} />
         </Pressable>
         <Text style={[styles.title, { color: textColor }]} accessibilityRole="header" numberOfLines={1}>
           {title}

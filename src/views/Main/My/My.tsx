@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useTranslation } from 'react-i18next';
@@ -71,7 +71,7 @@ export const My = observer(function My() {
               hitSlop={6}
               testID="my-notifications"
             >
-              <MaterialCommunityIcons name="bell-outline" size={26} color={iconColor} />
+              <Icon name="bell-outline" size={26} color={iconColor} />
               <UnreadBadge />
             </Pressable>
             <Pressable
@@ -82,7 +82,7 @@ export const My = observer(function My() {
               hitSlop={6}
               testID="my-settings"
             >
-              <MaterialCommunityIcons name="cog-outline" size={26} color={iconColor} />
+              <Icon name="cog-outline" size={26} color={iconColor} />
             </Pressable>
           </>
         }

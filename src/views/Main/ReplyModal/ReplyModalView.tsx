@@ -10,7 +10,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { a11yLabel } from '@/i18n/labels';
@@ -69,7 +69,7 @@ export const ReplyModalView = observer(function ReplyModalView({ form, hole }: R
     sendControl = (
       <CustomActionButton
         size="small"
-        icon={() => <MaterialCommunityIcons name="send" size={22} color="white" />}
+        icon={() => <Icon name="send" size={22} color="white" />}
         onPress={send}
         rippleColor="transparent"
         style={[styles.round, { backgroundColor: buttonColor }]}
@@ -134,7 +134,7 @@ export const ReplyModalView = observer(function ReplyModalView({ form, hole }: R
               {form.hasImage ? (
                 <CustomActionButton
                   size="small"
-                  icon={() => <MaterialCommunityIcons name="close" size={20} color="white" />}
+                  icon={() => <Icon name="close" size={20} color="white" />}
                   onPress={() => form.set({ image: undefined })}
                   disabled={sending}
                   rippleColor="transparent"
@@ -145,7 +145,7 @@ export const ReplyModalView = observer(function ReplyModalView({ form, hole }: R
               ) : (
                 <CustomActionButton
                   size="small"
-                  icon={() => <MaterialCommunityIcons name="image" size={20} color="white" />}
+                  icon={() => <Icon name="image" size={20} color="white" />}
                   onPress={() => void attachPicture(form)}
                   disabled={sending}
                   rippleColor="transparent"
@@ -157,7 +157,7 @@ export const ReplyModalView = observer(function ReplyModalView({ form, hole }: R
               {web ? (
                 <CustomActionButton
                   size="small"
-                  icon={() => <MaterialCommunityIcons name="window-close" size={20} color="white" />}
+                  icon={() => <Icon name="window-close" size={20} color="white" />}
                   onPress={() => close(form)}
                   rippleColor="transparent"
                   style={[styles.round, { backgroundColor: buttonColor }]}

@@ -10,7 +10,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { Button } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -51,7 +51,7 @@ const ReportOption = observer(function ReportOption({ form, option }: OptionProp
         style={styles.radio}
         testID={`report-option-${option.key}`}
       >
-        <MaterialCommunityIcons
+        <Icon
           name={chosen ? 'radiobox-marked' : 'radiobox-blank'}
           size={22}
           color={chosen ? checkedColor : 'gray'}

@@ -1,6 +1,6 @@
 import React, { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { HoleListModelContext } from '@/models/HoleListModel';
 import { goSearch } from '@/navigation/actions';
@@ -28,7 +28,7 @@ export const ListSearchBar = observer(function ListSearchBar() {
       style={[styles.bar, { backgroundColor: fill }]}
       testID="list-search-bar"
     >
-      <MaterialCommunityIcons name="magnify" size={20} color={hint} />
+      <Icon name="magnify" size={20} color={hint} />
       <Text style={[styles.placeholder, { color: hint }]}>{PLACEHOLDER}</Text>
     </Pressable>
   );

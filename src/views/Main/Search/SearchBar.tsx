@@ -1,6 +1,6 @@
 import React, { useContext, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { a11yLabel } from '@/i18n/labels';
@@ -60,7 +60,7 @@ export const SearchBar = observer(function SearchBar() {
   return (
     <View style={styles.row}>
       <View style={[styles.field, { backgroundColor: fill }]}>
-        <MaterialCommunityIcons name="magnify" size={20} color={hint} />
+        <Icon name="magnify" size={20} color={hint} />
         <TextInput
           ref={input}
           autoFocus
@@ -87,7 +87,7 @@ export const SearchBar = observer(function SearchBar() {
             hitSlop={8}
             testID="search-clear"
           >
-            <MaterialCommunityIcons name="close-circle" size={18} color={hint} />
+            <Icon name="close-circle" size={18} color={hint} />
           </Pressable>
         ) : null}
       </View>

@@ -1,6 +1,6 @@
 import React, { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { a11yLabel } from '@/i18n/labels';
@@ -33,7 +33,7 @@ export const SearchHistory = observer(function SearchHistory() {
           hitSlop={8}
           testID="search-history-clear"
         >
-          <MaterialCommunityIcons name="delete-outline" size={22} color={entryColor} />
+          <Icon name="delete-outline" size={22} color={entryColor} />
         </Pressable>
       </View>
       {searchHistoryStore.searchHistory.map((entry) => (

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { Switch } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -82,11 +82,11 @@ export const Settings = observer(function Settings() {
           </Pressable>
           <Pressable onPress={openToS} accessibilityRole="link" style={styles.row} testID="settings-tos">
             <Text style={[text, styles.grow]}>{t('SettingsView.ToS')}</Text>
-            <MaterialCommunityIcons name="chevron-right" size={22} color={dimColor} />
+            <Icon name="chevron-right" size={22} color={dimColor} />
           </Pressable>
           <Pressable onPress={openPrivacyPolicy} accessibilityRole="link" style={styles.row} testID="settings-privacy">
             <Text style={[text, styles.grow]}>{t('SettingsView.PrivacyPolicy')}</Text>
-            <MaterialCommunityIcons name="chevron-right" size={22} color={dimColor} />
+            <Icon name="chevron-right" size={22} color={dimColor} />
           </Pressable>
           <View style={styles.row}>
             <Text style={text}>{t('SettingsView.InvitationCode')}</Text>

@@ -1,7 +1,7 @@
 import { a11yLabel } from '@/i18n/labels';
 import React, { useRef, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { CustomActionButton } from '@/components/CustomActionButton';
@@ -79,7 +79,7 @@ export const HoleTimeLineView = observer(function HoleTimeLineView() {
         <>
           <CustomActionButton
             size="small"
-            icon={() => <MaterialCommunityIcons name="refresh" size={24} color="white" />}
+            icon={() => <Icon name="refresh" size={24} color="white" />}
             onPress={refreshShown}
             rippleColor="transparent"
             style={[styles.fab, styles.webRefresh, { backgroundColor: buttonColor }]}
@@ -88,7 +88,7 @@ export const HoleTimeLineView = observer(function HoleTimeLineView() {
           />
           <CustomActionButton
             size="small"
-            icon={() => <MaterialCommunityIcons name="plus" size={24} color="white" />}
+            icon={() => <Icon name="plus" size={24} color="white" />}
             onPress={goHoleSend()}
             rippleColor="transparent"
             style={[styles.fab, styles.webNew, { backgroundColor: buttonColor }]}

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { useTheme } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -80,7 +80,7 @@ export const TimeLineHeader = observer(function TimeLineHeader({
           hitSlop={6}
           testID="timeline-trending"
         >
-          <MaterialCommunityIcons name="fire" size={26} color={buttonColor} />
+          <Icon name="fire" size={26} color={buttonColor} />
         </Pressable>
         <Pressable
           onPress={goMy()}
@@ -89,7 +89,7 @@ export const TimeLineHeader = observer(function TimeLineHeader({
           hitSlop={6}
           testID="timeline-my"
         >
-          <MaterialCommunityIcons name="account-circle" size={34} color={buttonColor} />
+          <Icon name="account-circle" size={34} color={buttonColor} />
           <View
             style={[styles.dot, { backgroundColor: unread ? theme.colors.error : 'transparent' }]}
             testID={unread ? 'timeline-unread-dot' : 'timeline-read-dot'}
