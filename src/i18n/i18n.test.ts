@@ -97,8 +97,8 @@ function loadWith(localeTag: string, guestCode = config.guestCode): I18nModule {
 }
 
 describe('catalogue keys', () => {
-  it('lists 150 distinct keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(150);
+  it('lists 156 distinct keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(156);
   });
 
   it.each([
