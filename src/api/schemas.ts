@@ -161,3 +161,26 @@ export const basicZarelListSchema = lenientArray(basicZarelSchema);
 export const deviceIdSchema = z
   .string()
   .regex(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/);
+
+/** A request status as the cache holds it; one left "loading" by a closed app reads as "none". */
+const statusSchema = z
+  .looseObject({
+    status: z.enum(['none', 'loading', 'done', 'error']),
+    errorCode: optional(z.string()),
+    errorMessage: optional(z.string()),
+    httpCode: optional(z.number()),
+  })
+  .transform((s) => (s.status === 'loading' ? { status: 'none' as const } : s));
+
+/** A hole as the device keeps it: the service's fields and the hole's own state. */
+export const cachedHoleSchema = holeSchema.extend({
+  reportOptions: optional(reportOptionListSchema),
+  _replies: optional(lenientArray(replySchema)),
+  _reverseReplies: optional(z.boolean()),
+  _reversedReplies: optional(lenientArray(replySchema)),
+  followingStatus: optional(statusSchema),
+  loadingReportOptionsStatus: optional(statusSchema),
+  reportingStatus: optional(statusSchema),
+  replyingStatus: optional(statusSchema),
+  votingStatus: optional(statusSchema),
+});
