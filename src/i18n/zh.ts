@@ -236,9 +236,6 @@ export const zh: Catalogue = {
   HoleSend: {
     Done: '树洞已发送',
   },
-  ShareModal: {
-    Share: '分享图片',
-  },
   Draft: {
     Discard: '丢弃草稿',
   },
@@ -246,5 +243,8 @@ export const zh: Catalogue = {
     Notice: '离线：无法连接网络',
     CachedCopy: '缓存副本，保存于{{time}}',
     CachedCopyUndated: '缓存副本',
+  },
+  ShareModal: {
+    Share: '分享图片',
   },
 };
