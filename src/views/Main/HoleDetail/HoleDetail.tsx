@@ -1,14 +1,12 @@
-import React, { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import type { RequestStatus } from '@/api';
 import { trackEvent } from '@/analytics/trackEvent';
 import { HoleListModelContext } from '@/models/HoleListModel';
 import type { RootStackParamList } from '@/navigation/types';
-import { customColor } from '@/theme/palette';
-import { useModeColor } from '@/theme/useColorModeValue';
 import { addressHoleOnOpening } from './addressing';
+import { DetailWaiting } from './DetailWaiting';
 import { holeListFor } from './holeListFor';
 import { HoleDetailView } from './HoleDetailView';
 
@@ -21,15 +19,19 @@ export const HoleDetail = observer(function HoleDetail() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'HoleDetail'>>();
   const pid = params?.pid ?? '';
   const list = holeListFor(params?.from, pid);
-  const { t } = useTranslation();
-  const hintColor = useModeColor(customColor.hintTextColor);
+  const [load, setLoad] = useState<{ pid: string; status: RequestStatus }>({ pid, status: { status: 'loading' } });
+
+  // always from the service: the list and the cache hold at most the first replies
+  const fetchHole = useCallback(() => {
+    setLoad({ pid, status: { status: 'loading' } });
+    void list.loadHole(pid, true).then((status) => setLoad((shown) => (shown.pid === pid ? { pid, status } : shown)));
+  }, [pid, list]);
 
   useEffect(() => {
     addressHoleOnOpening(pid, list.modelType);
-    // always from the service: the list and the cache hold at most the first replies
-    void list.loadHole(pid, true);
+    fetchHole();
     trackEvent('Hole.Detail', { from: list.holeType });
-  }, [pid, list]);
+  }, [pid, list, fetchHole]);
 
   const hole = list.holeList.get(pid);
   return (
@@ -37,14 +39,8 @@ export const HoleDetail = observer(function HoleDetail() {
       {hole ? (
         <HoleDetailView hole={hole} from={list.modelType} />
       ) : (
-        <View style={styles.waiting} testID="detail-loading">
-          <ActivityIndicator size="small" color={hintColor} accessibilityLabel={t('Loading')} />
-        </View>
+        <DetailWaiting status={load.pid === pid ? load.status : { status: 'loading' }} retry={fetchHole} />
       )}
     </HoleListModelContext.Provider>
   );
-});
-
-const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
