@@ -7,7 +7,8 @@ import { useAutoRetry } from '@/components/useAutoRetry';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
 import { leaveDetail } from './addressing';
-import { goBack } from '@/navigation/actions';
+import { goBack, resetTo } from '@/navigation/actions';
+import { navigationRef } from '@/navigation/navigationRef';
 
 const notFoundCodes: ReadonlySet<string> = new Set(['Hole.NotFound', 'Post.NotFound']);
 
@@ -16,9 +17,11 @@ export function isNotFound(status: RequestStatus): boolean {
   return status.status === 'error' && (notFoundCodes.has(status.errorCode ?? '') || status.httpCode === 404);
 }
 
+/** Back to the screen before; a detail opened by a link has none, so it goes to the timeline. */
 const back = () => {
   leaveDetail();
-  goBack()();
+  if (navigationRef.isReady() && navigationRef.canGoBack()) goBack()();
+  else resetTo('TimeLine');
 };
 
 /**
