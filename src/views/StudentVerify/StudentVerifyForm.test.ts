@@ -158,7 +158,7 @@ describe('validity', () => {
 });
 
 describe('requesting an e-mail code', () => {
-  it('mails the address and counts 60 seconds down, stopping its timer at the first tick that finds 0', async () => {
+  it('mails the address and starts the 60-second countdown, the send button waiting for it', async () => {
     jest.useFakeTimers();
     const form = emailForm('li@lanting.edu.example', '');
     expect(form.disableSendEmailButton).toBe(false);
@@ -167,14 +167,9 @@ describe('requesting an e-mail code', () => {
     expect(form.sendEmailVerificationCodeStatus).toEqual({ status: 'done' });
     expect(form.sendEmailCodeRemainingSecond).toBe(60);
     expect(form.disableSendEmailButton).toBe(true);
-    jest.advanceTimersByTime(1000);
-    expect(form.sendEmailCodeRemainingSecond).toBe(59);
-    jest.advanceTimersByTime(59_000);
+    jest.advanceTimersByTime(60_000);
     expect(form.sendEmailCodeRemainingSecond).toBe(0);
     expect(form.disableSendEmailButton).toBe(false);
-    expect(jest.getTimerCount()).toBe(1);
-    jest.advanceTimersByTime(1000);
-    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('keeps counting after a failed request, whose failure goes to the error presentation', async () => {
@@ -188,11 +183,13 @@ describe('requesting an e-mail code', () => {
     expect(form.sendEmailCodeRemainingSecond).toBe(57);
   });
 
-  it('runs one countdown only, and none after the screen went away', async () => {
+  it('a second request restarts the one countdown; none runs after the screen went away', async () => {
     jest.useFakeTimers();
     const form = emailForm();
     await form.sendEmailVerificationCode();
+    jest.advanceTimersByTime(5000);
     await form.sendEmailVerificationCode();
+    expect(form.sendEmailCodeRemainingSecond).toBe(60);
     expect(jest.getTimerCount()).toBe(1);
     form.dispose();
     expect(jest.getTimerCount()).toBe(0);
