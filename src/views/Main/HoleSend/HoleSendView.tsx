@@ -1,14 +1,12 @@
-import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
-  TouchableWithoutFeedback,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -16,10 +14,10 @@ import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { Menu, Switch } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
+import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { RenderImage } from '@/components/RenderImage';
 import { simpleToast } from '@/errors/simpleToast';
 import { goBack } from '@/navigation/actions';
-import { isWeb } from '@/platform/device';
 import { makeLibraryPick } from '@/platform/imageAttachment';
 import { configStore } from '@/stores/configStore';
 import { customColor } from '@/theme/palette';
@@ -30,16 +28,6 @@ import type { HoleSendForm } from './HoleSendForm';
 const initialPreviewHeight = 200;
 
 const leave = goBack();
-
-/** Taps outside the fields hide the keyboard; the web has no on-screen keyboard to hide. */
-function DismissKeyboard({ children }: { children: ReactNode }) {
-  if (isWeb) return <>{children}</>;
-  return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      {children}
-    </TouchableWithoutFeedback>
-  );
-}
 
 function BackControl({ color }: { color: string }) {
   const { t } = useTranslation();
