@@ -2,6 +2,7 @@ import type { AxiosResponse } from 'axios';
 import { api, errorStore, GlobalZarelHID, type BasicZarelRecord } from '@/api';
 import { attachActionLogger } from '@/app/actionLogger';
 import { networkError, serviceError } from '@/errors/testing/serviceError';
+import { settle } from '@/models/testSupport';
 import { configStore } from '@/stores/configStore';
 import { tokenStore } from '@/stores/tokenStore';
 import { StudentVerifyForm } from './StudentVerifyForm';
@@ -222,7 +223,7 @@ describe('verifying', () => {
       (configStore.getZarelConfig as jest.Mock).mockReturnValueOnce(new Promise<void>((r) => (configLoaded = r)));
       const form = makeForm();
       const verifying = form.nextStep();
-      await new Promise((r) => setTimeout(r, 0));
+      await settle();
       expect(operation()).toHaveBeenCalledWith(body);
       expect(tokenStore.token).toBe('verified-token');
       expect(tokenStore.role).toBe('old');

@@ -2,6 +2,7 @@ import type { AxiosResponse } from 'axios';
 import { api, apiRootStore, errorStore, ApiBasePath, ApiBasePathNA } from '@/api';
 import { attachActionLogger } from '@/app/actionLogger';
 import { serviceError } from '@/errors/testing/serviceError';
+import { settle } from '@/models/testSupport';
 import { getRegistrationId } from '@/platform/push';
 import { configStore } from '@/stores/configStore';
 import { tokenStore } from '@/stores/tokenStore';
@@ -154,7 +155,7 @@ describe('signing in', () => {
     (configStore.getZarelsBasic as jest.Mock).mockReturnValueOnce(new Promise<void>((r) => (zarelsLoaded = r)));
     const form = ready();
     const signingIn = form.nextStep();
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(register).toHaveBeenCalledWith({
       method: 'phone',
       username: '13812345678',

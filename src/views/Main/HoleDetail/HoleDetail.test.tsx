@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { api, type HoleRecord } from '@/api';
 import { trackEvent } from '@/analytics/trackEvent';
 import { i18n } from '@/i18n';
+import { debugLog } from '@/lib/debugLog';
 import { holeListModels } from '@/models/HoleListModel';
 import { answer, holeRecord, httpFailure, reply } from '@/models/testSupport';
 import { stackRouteNames } from '@/navigation/testing/routeNames';
@@ -70,14 +71,13 @@ describe('opening the detail', () => {
   });
 
   it('a hole the service cannot return leaves a spinner without back control, and the error as a toast', async () => {
-    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     getHole().mockRejectedValue(httpFailure(404, 'Hole.NotFound'));
     await openApp();
     await openDetail('T#404', 'HoleTimeLine');
     expect(screen.getByTestId('detail-loading')).toBeTruthy();
     expect(screen.queryByTestId('detail-back')).toBeNull();
     expect(within(shownToast('error')!).getByText('Tree hole not found')).toBeTruthy();
-    expect(debug).toHaveBeenCalledWith('handle error');
+    expect(debugLog).toHaveBeenCalledWith('handle error');
   });
 });
 
