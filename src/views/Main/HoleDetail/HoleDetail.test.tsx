@@ -9,7 +9,17 @@ import { answer, holeRecord, httpFailure, reply } from '@/models/testSupport';
 import { stackRouteNames } from '@/navigation/testing/routeNames';
 import { replyForm, reportForm } from '@/stores/forms';
 import { setZarelConfigs } from '@/components/testUtils';
-import { chooseFromMenu, flush, openApp, openDetail, putHole, resetState, rowCids, shownToast } from './testing/detailHarness';
+import {
+  chooseFromMenu,
+  flush,
+  openApp,
+  openDetail,
+  putHole,
+  resetState,
+  rowCids,
+  runOnFakeClock,
+  shownToast,
+} from './testing/detailHarness';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/errors/testing/iconStub'));
@@ -31,6 +41,7 @@ const holeText = () => within(screen.getByTestId('detail-hole')).getAllByTestId(
 const getHole = () => jest.spyOn(api, 'getHole');
 const events = (name: string) => (trackEvent as jest.Mock).mock.calls.filter(([n]) => n === name).map(([, p]) => p);
 
+runOnFakeClock();
 beforeEach(() => {
   jest.clearAllMocks();
   resetState();
