@@ -21,6 +21,8 @@ const app = buildApp({
   db: ':memory:',
   secret: 'integration-test-secret',
   outbox,
+  // the codes are read from the development outbox, which is off unless asked for
+  devOutbox: true,
   log: silentSink,
   seed: { schoolHoles: [45, 10], globalHoles: 25, pictures: false },
 });
