@@ -3,6 +3,7 @@ import { Appearance, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { StatusBar } from 'expo-status-bar';
+import { ToolkitIcon } from '@/platform/icons';
 import { colorModeManager } from './colorModeManager';
 import { ColorModeContext } from './colorModeContext';
 import { customTheme, paperTheme, type ColorMode } from './theme';
@@ -34,7 +35,7 @@ export function MainProviders({ children }: { children: ReactNode }) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <ColorModeContext.Provider value={mode}>
-        <PaperProvider theme={theme} settings={{ rippleEffectEnabled: true }}>
+        <PaperProvider theme={theme} settings={{ rippleEffectEnabled: true, icon: ToolkitIcon }}>
           <StatusBar style="auto" />
           {children}
         </PaperProvider>
