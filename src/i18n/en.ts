@@ -86,6 +86,14 @@ export const en = {
     ShowFoldedHolesInTimeline: 'Show Folded Holes in TimeLine',
     InvitationCode: 'Invitation code',
     LongPressToCopy: 'Press to Copy',
+    Language: 'Language',
+    Appearance: 'Appearance',
+    FollowDevice: 'Follow the device',
+    Chinese: '中文',
+    English: 'English',
+    Light: 'Light',
+    Dark: 'Dark',
+    Copied: 'Copied',
   },
   HoleCard: {
     CommentsRemaining: '{{val}} Comments remaining',
@@ -233,6 +241,14 @@ export const en = {
   },
   HoleSend: {
     Done: 'Hole Sent',
+  },
+  Draft: {
+    Discard: 'Discard draft',
+  },
+  Offline: {
+    Notice: 'Offline: the network cannot be reached',
+    CachedCopy: 'Cached copy saved {{time}}',
+    CachedCopyUndated: 'Cached copy',
   },
   ShareModal: {
     Share: 'Share this Picture',

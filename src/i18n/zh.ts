@@ -81,6 +81,14 @@ export const zh: Catalogue = {
     ShowFoldedHolesInTimeline: '在时间线中显示折叠的帖子',
     InvitationCode: '邀请码',
     LongPressToCopy: '长按复制',
+    Language: '语言',
+    Appearance: '外观',
+    FollowDevice: '跟随系统',
+    Chinese: '中文',
+    English: 'English',
+    Light: '浅色',
+    Dark: '深色',
+    Copied: '已复制',
   },
   HoleCard: {
     CommentsRemaining: '还剩{{val}}条评论',
@@ -227,6 +235,14 @@ export const zh: Catalogue = {
   },
   HoleSend: {
     Done: '树洞已发送',
+  },
+  Draft: {
+    Discard: '丢弃草稿',
+  },
+  Offline: {
+    Notice: '离线：无法连接网络',
+    CachedCopy: '缓存副本，保存于{{time}}',
+    CachedCopyUndated: '缓存副本',
   },
   ShareModal: {
     Share: '分享图片',
