@@ -38,7 +38,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const Loaded = loaded;
     if (Loaded) return <Loaded {...props} />;
     return (
-      <Suspense fallback={<View style={styles.blank} />}>
+      <Suspense fallback={<View style={styles.blank} testID="screen-code-loading" />}>
         <Lazy {...props} />
       </Suspense>
     );
