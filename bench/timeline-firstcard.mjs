@@ -91,9 +91,13 @@ async function repeatVisit(browser, auth, url) {
   // the worker to have cached the shell (no-op for the plain page, which has none)
   await first.page.evaluate(async () => {
     if (!document.querySelector('script[src*="/_expo/"]') || !('serviceWorker' in navigator)) return;
-    const deadline = Date.now() + 30_000;
-    while (!(await navigator.serviceWorker.getRegistration()) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
-    await navigator.serviceWorker.ready;
+    // a build without a worker never registers one: give up after a while
+    const deadline = Date.now() + 15_000;
+    while (Date.now() < deadline) {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (registration?.active?.state === 'activated') return;
+      await new Promise((r) => setTimeout(r, 100));
+    }
   });
   await first.page.close();
   const second = await visit(context, url, { mobile: true, traffic: true });
