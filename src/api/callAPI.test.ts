@@ -194,9 +194,10 @@ describe('what the crash reporter receives', () => {
 
 describe('the status callback and the error store', () => {
   it('a success reports loading then done, each a new record, and returns the data', async () => {
-    server.answer(jsonReply([{ id: 1 }]));
+    const note = { id: 1, type: 'followed', pid: 'G#1', content: 'x', read: false };
+    server.answer(jsonReply([note]));
     const { data, statuses } = await run(api.getNotifications);
-    expect(data).toEqual([{ id: 1 }]);
+    expect(data).toEqual([note]);
     expect(statuses).toEqual([{ status: 'loading' }, { status: 'done' }]);
     expect(statuses[0]).not.toBe(statuses[1]);
     expect(errorStore.hasError).toBe(false);
