@@ -166,7 +166,7 @@ describe('failures without an answer', () => {
 
   it('something thrown that is not an error gives UnknownError', async () => {
     const faulty = async (): Promise<import('axios').AxiosResponse<number>> => {
-      throw 'a string'; // eslint-disable-line no-throw-literal
+      throw 'a string';
     };
     const { statuses } = await run(faulty);
     expect(statuses[1]).toEqual({ status: 'error', errorCode: 'UnknownError', errorMessage: 'FrontendError' });
