@@ -112,7 +112,11 @@ export async function stopService(child) {
 
 export async function signIn(origin) {
   const post = (path, body) =>
-    fetch(`${origin}/v5${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    fetch(`${origin}/v5${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
   const sent = await post('/auth/sendcode', { method: 'phone', username: DEMO_PHONE });
   if (!sent.ok) throw new Error(`sendcode answered ${sent.status}`);
   const outbox = await (await fetch(`${origin}/dev/outbox?to=${DEMO_PHONE}`)).json();
@@ -125,10 +129,13 @@ export async function signIn(origin) {
 /** A context signed in as the demo user (the web build keeps the token in local storage). */
 export async function signedInContext(browser, devices, auth) {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US' });
-  await context.addInitScript(([token, role]) => {
-    localStorage.setItem('token', token);
-    localStorage.setItem('token-role', role);
-  }, [auth.token, auth.role]);
+  await context.addInitScript(
+    ([token, role]) => {
+      localStorage.setItem('token', token);
+      localStorage.setItem('token-role', role);
+    },
+    [auth.token, auth.role],
+  );
   return context;
 }
 

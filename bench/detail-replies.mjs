@@ -15,11 +15,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices } from 'playwright-core';
 import {
-  GLOBAL_HID, buildApp, findChromium, freePorts, kb, median, signIn, signedInContext, startService, stopService,
+  GLOBAL_HID,
+  buildApp,
+  findChromium,
+  freePorts,
+  kb,
+  median,
+  signIn,
+  signedInContext,
+  startService,
+  stopService,
 } from './_web.mjs';
 
 const RUNS = Math.max(1, Number(process.argv[2] ?? 5) || 5);
-const words = 'the quick brown fox jumps over a lazy dog while students talk about exams food and the library'.split(' ');
+const words = 'the quick brown fox jumps over a lazy dog while students talk about exams food and the library'.split(
+  ' ',
+);
 const sentence = (i) => Array.from({ length: 6 + (i % 30) }, (_, k) => words[(i * 7 + k * 3) % words.length]).join(' ');
 
 async function api(origin, token, method, path, body) {
@@ -34,7 +45,10 @@ async function api(origin, token, method, path, body) {
 
 /** A hole in the global community with `count` replies (some answering earlier ones). */
 async function holeWithReplies(origin, token, count) {
-  const hole = await api(origin, token, 'POST', '/holes', { hid: GLOBAL_HID, content: `A thread with ${count} replies` });
+  const hole = await api(origin, token, 'POST', '/holes', {
+    hid: GLOBAL_HID,
+    content: `A thread with ${count} replies`,
+  });
   let next = 0;
   const worker = async () => {
     while (next < count) {
@@ -54,7 +68,8 @@ async function openThread(browser, auth, origin, thread) {
   await cdp.send('Network.enable');
   const detail = new Map();
   cdp.on('Network.responseReceived', (e) => {
-    if (e.response.url.includes('/holes/detail')) detail.set(e.requestId, { encoding: e.response.headers['content-encoding'] ?? 'none' });
+    if (e.response.url.includes('/holes/detail'))
+      detail.set(e.requestId, { encoding: e.response.headers['content-encoding'] ?? 'none' });
   });
   cdp.on('Network.loadingFinished', (e) => {
     const d = detail.get(e.requestId);
@@ -124,13 +139,18 @@ async function main() {
     }
     const m = (rs, key) => median(rs.map((r) => r[key]));
     console.log(`\nhole detail, cold start of its address, loopback (${RUNS} runs each, medians)`);
-    for (const [name, rs] of [['20 replies', results.short], ['2000 replies', results.long]]) {
+    for (const [name, rs] of [
+      ['20 replies', results.short],
+      ['2000 replies', results.long],
+    ]) {
       const wire = rs[0].wire;
       console.log(
         `  ${name.padEnd(13)} first reply ${m(rs, 'firstReply').toFixed(0).padStart(5)} ms   last reply on screen ${m(rs, 'toLast').toFixed(0).padStart(5)} ms   answer ${kb(wire.bytes)} on the wire (${wire.encoding})`,
       );
     }
-    console.log(`  first reply, 2000 / 20: ${(m(results.long, 'firstReply') / m(results.short, 'firstReply')).toFixed(2)} x (target within 1.2 x)`);
+    console.log(
+      `  first reply, 2000 / 20: ${(m(results.long, 'firstReply') / m(results.short, 'firstReply')).toFixed(2)} x (target within 1.2 x)`,
+    );
     console.log('  targets: last reply on screen within 1500 ms; the 2000-reply answer at most 100 KB on the wire');
   } finally {
     if (browser) await browser.close();

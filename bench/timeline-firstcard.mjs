@@ -23,7 +23,16 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { plainPage } from './_plain-page.mjs';
 import {
-  buildApp, findChromium, freePorts, kb, median, signIn, signedInContext, startService, stopService, throttle,
+  buildApp,
+  findChromium,
+  freePorts,
+  kb,
+  median,
+  signIn,
+  signedInContext,
+  startService,
+  stopService,
+  throttle,
 } from './_web.mjs';
 
 const RUNS = Math.max(1, Number(process.argv[2] ?? 5) || 5);
@@ -50,7 +59,12 @@ function recordTraffic(cdp) {
   });
   cdp.on('Network.responseReceived', (e) => {
     const r = requests.get(e.requestId);
-    if (r) Object.assign(r, { kind: e.type ?? r.kind, fromServiceWorker: e.response.fromServiceWorker === true, encoding: e.response.headers['content-encoding'] ?? e.response.headers['Content-Encoding'] });
+    if (r)
+      Object.assign(r, {
+        kind: e.type ?? r.kind,
+        fromServiceWorker: e.response.fromServiceWorker === true,
+        encoding: e.response.headers['content-encoding'] ?? e.response.headers['Content-Encoding'],
+      });
   });
   cdp.on('Network.loadingFinished', (e) => {
     const r = requests.get(e.requestId);
@@ -68,7 +82,10 @@ async function visit(context, url, { mobile, traffic, scripts }) {
   if (scripts) page.on('response', (r) => r.request().resourceType() === 'script' && loaded.push(r));
   await page.goto(url);
   await page.waitForFunction(() => window.__firstCard !== undefined, undefined, { timeout: 60_000, polling: 50 });
-  const { ms, at } = await page.evaluate(() => ({ ms: window.__firstCard, at: performance.timeOrigin + window.__firstCard }));
+  const { ms, at } = await page.evaluate(() => ({
+    ms: window.__firstCard,
+    at: performance.timeOrigin + window.__firstCard,
+  }));
   const before = finished ? finished(at) : [];
   let js = [];
   if (scripts) {
@@ -127,7 +144,9 @@ async function main() {
   let browser;
   try {
     const [cnPort, naPort] = await freePorts();
-    process.stdout.write(`building the web app${process.env.BENCH_ROOT ? ` of ${process.env.BENCH_ROOT}` : ''} for the benchmark ports ... `);
+    process.stdout.write(
+      `building the web app${process.env.BENCH_ROOT ? ` of ${process.env.BENCH_ROOT}` : ''} for the benchmark ports ... `,
+    );
     const started = Date.now();
     buildApp(webDir, cnPort, naPort);
     console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
@@ -163,7 +182,8 @@ async function main() {
       t.repPlain.push((await repeatVisit(browser, auth, plain)).ms);
     }
 
-    const fmt = (xs) => `${median(xs).toFixed(0).padStart(6)} ms (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)})`;
+    const fmt = (xs) =>
+      `${median(xs).toFixed(0).padStart(6)} ms (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)})`;
     const line = (name, a, p) =>
       console.log(`${name.padEnd(24)} app ${fmt(a)}   plain ${fmt(p)}   ratio ${(median(a) / median(p)).toFixed(1)} x`);
     console.log(`\nnavigation start to the first hole card (${RUNS} runs each, medians)`);
@@ -174,8 +194,16 @@ async function main() {
 
     const total = (rs) => rs.reduce((s, r) => s + (r.bytes ?? 0), 0);
     console.log('\nbytes on the wire before the first card (mobile profile, first run)');
-    for (const [name, rs] of [['app, cold', coldBytes], ['app, repeat', repeatBytes], ['plain page, cold', plainBytes]]) {
-      console.log(`  ${name.padEnd(18)} ${kb(total(rs)).padStart(10)}   ${byKind(rs).map(([k, b]) => `${k} ${kb(b)}`).join(', ')}`);
+    for (const [name, rs] of [
+      ['app, cold', coldBytes],
+      ['app, repeat', repeatBytes],
+      ['plain page, cold', plainBytes],
+    ]) {
+      console.log(
+        `  ${name.padEnd(18)} ${kb(total(rs)).padStart(10)}   ${byKind(rs)
+          .map(([k, b]) => `${k} ${kb(b)}`)
+          .join(', ')}`,
+      );
     }
     console.log('  target: at most 450 KB cold');
 

@@ -18,7 +18,11 @@ async function watchForCodeWaits(page: Page): Promise<void> {
     new MutationObserver((records) => {
       for (const record of records)
         for (const node of record.addedNodes)
-          if (node instanceof Element && (node.matches('[data-testid="screen-code-loading"]') || node.querySelector('[data-testid="screen-code-loading"]')))
+          if (
+            node instanceof Element &&
+            (node.matches('[data-testid="screen-code-loading"]') ||
+              node.querySelector('[data-testid="screen-code-loading"]'))
+          )
             w.__codeWaits++;
     }).observe(document, { childList: true, subtree: true });
   });
@@ -33,7 +37,7 @@ function cutIconSet(): Map<string, number> {
 }
 
 /** The icons drawn on the page now: the font family and the character of every icon element. */
-function drawnIcons(page: Page): Promise<Array<{ family: string; code: number }>> {
+function drawnIcons(page: Page): Promise<{ family: string; code: number }[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll('[aria-hidden="true"]')]
       .filter((el) => /icons|material/i.test(getComputedStyle(el).fontFamily) && (el.textContent ?? '').length > 0)
@@ -46,9 +50,15 @@ test.describe('screens load without waiting on their code', () => {
     await watchForCodeWaits(page);
     const { token } = await openSignedIn(page, service);
     await expect(page.getByTestId('timeline-screen')).toBeVisible();
-    const holes = await service.call<Array<{ pid: string }>>('cn', 'GET', `/holes?type=timeline&per_page=20&hid=${GLOBAL}`, undefined, token);
+    const holes = await service.call<{ pid: string }[]>(
+      'cn',
+      'GET',
+      `/holes?type=timeline&per_page=20&hid=${GLOBAL}`,
+      undefined,
+      token,
+    );
     const pid = encodeURIComponent(holes[0]!.pid);
-    const addresses: Array<[string, string]> = [
+    const addresses: [string, string][] = [
       [`/HoleDetail?pid=${pid}&from=GlobalTimeLine`, 'hole-detail-screen'],
       ['/Search?from=HoleTimeLine', 'search-screen'],
       ['/Trending?from=GlobalTimeLine', 'trending-screen'],
@@ -72,14 +82,17 @@ test.describe('screens load without waiting on their code', () => {
     expect(await codeWaits(page)).toBe(0);
   });
 
-  test('every screen opens by navigation once the first card shows, drawing only icons of the cut set', async ({ page, service }) => {
+  test('every screen opens by navigation once the first card shows, drawing only icons of the cut set', async ({
+    page,
+    service,
+  }) => {
     await watchForCodeWaits(page);
     await openSignedIn(page, service);
     await expect(page.locator('[data-testid^="hole-card-"]').first()).toBeVisible();
     // the other screens' code is fetched once the first card shows; a user reads it first
     await page.waitForLoadState('networkidle');
     const cut = cutIconSet();
-    const seen: Array<{ family: string; code: number }> = [];
+    const seen: { family: string; code: number }[] = [];
     const look = async () => seen.push(...(await drawnIcons(page)));
     await look();
 
@@ -127,9 +140,14 @@ test.describe('screens load without waiting on their code', () => {
 });
 
 test('every icon name the sources use has a glyph in the cut icon font', async ({ page, service }) => {
-  const used = execFileSync(process.execPath, [join(root, 'scripts/icons.mjs'), '--list'], { encoding: 'utf8' }).trim().split('\n');
+  const used = execFileSync(process.execPath, [join(root, 'scripts/icons.mjs'), '--list'], { encoding: 'utf8' })
+    .trim()
+    .split('\n');
   const cut = cutIconSet();
-  expect(used.filter((name) => !cut.has(name)), 'icon names outside the cut set').toEqual([]);
+  expect(
+    used.filter((name) => !cut.has(name)),
+    'icon names outside the cut set',
+  ).toEqual([]);
   await openSignedIn(page, service);
   await expect(page.getByTestId('timeline-screen')).toBeVisible();
   // the browser draws each character with the app's icon font; a missing glyph would fall back
@@ -144,12 +162,18 @@ test('every icon name the sources use has a glyph in the cut icon font', async (
       };
       return codes.filter(([, code]) => {
         const ch = String.fromCodePoint(code);
-        return width('24px odrin-icons, monospace', ch) === width('24px monospace', ch) && width('24px odrin-icons, serif', ch) === width('24px serif', ch);
+        return (
+          width('24px odrin-icons, monospace', ch) === width('24px monospace', ch) &&
+          width('24px odrin-icons, serif', ch) === width('24px serif', ch)
+        );
       });
     },
     used.map((name) => [name, cut.get(name)!] as [string, number]),
   );
-  expect(missing.map(([name]) => name), 'names drawn without a glyph of the cut font').toEqual([]);
+  expect(
+    missing.map(([name]) => name),
+    'names drawn without a glyph of the cut font',
+  ).toEqual([]);
 });
 
 test('a second visit with the service stopped still starts the app shell', async ({ page, service }) => {

@@ -44,7 +44,11 @@ function newest(path) {
 
 // The build bakes in the EXPO_PUBLIC_* settings, so a change of them also makes it stale.
 const settings = JSON.stringify(
-  Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('EXPO_PUBLIC_')).sort()),
+  Object.fromEntries(
+    Object.entries(process.env)
+      .filter(([k]) => k.startsWith('EXPO_PUBLIC_'))
+      .sort(),
+  ),
 );
 const force = process.argv.includes('--force');
 const sourceTime = Math.max(...inputs.map((p) => newest(join(root, p))));
@@ -65,7 +69,12 @@ if (fresh) {
 // EXPO_PUBLIC_* values inlined into them, and that cache is shared by every checkout on the
 // machine. Each set of settings gets a cache of its own inside this checkout, so a build never
 // picks up files transformed with other settings.
-const cacheDir = join(root, 'node_modules', '.cache', `web-build-${createHash('sha256').update(settings).digest('hex').slice(0, 16)}`);
+const cacheDir = join(
+  root,
+  'node_modules',
+  '.cache',
+  `web-build-${createHash('sha256').update(settings).digest('hex').slice(0, 16)}`,
+);
 mkdirSync(cacheDir, { recursive: true });
 utimesSync(cacheDir, new Date(), new Date());
 // keep the caches of the three most recently used settings (e.g. the default ones and the tests')
@@ -75,7 +84,10 @@ const caches = readdirSync(dirname(cacheDir))
   .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs);
 for (const old of caches.slice(3)) rmSync(old, { recursive: true, force: true });
 // every icon name the sources use must be in the cut icon set
-const icons = spawnSync(process.execPath, [join(root, 'scripts/icons.mjs'), '--check'], { cwd: root, stdio: 'inherit' });
+const icons = spawnSync(process.execPath, [join(root, 'scripts/icons.mjs'), '--check'], {
+  cwd: root,
+  stdio: 'inherit',
+});
 if (icons.status !== 0) {
   console.error('web build failed: icon names outside the cut icon set');
   process.exit(1);

@@ -25,7 +25,16 @@ const fontFile = join(root, 'assets/fonts/OdrinIcons.ttf');
  * Icons the toolkit draws by name inside its own components (check boxes, chips, menus, text
  * fields), which never appear in our sources.
  */
-export const toolkitIcons = ['check', 'minus', 'minus-box', 'checkbox-marked', 'checkbox-blank-outline', 'close', 'close-circle', 'menu-down'];
+export const toolkitIcons = [
+  'check',
+  'minus',
+  'minus-box',
+  'checkbox-marked',
+  'checkbox-blank-outline',
+  'close',
+  'close-circle',
+  'menu-down',
+];
 
 function sources(dir) {
   const out = [];
@@ -51,9 +60,11 @@ export function usedIconNames() {
   for (const file of sources(join(root, 'src'))) {
     const text = readFileSync(file, 'utf8');
     // <Icon name="x" /> and <Icon name={cond ? 'x' : 'y'} />
-    for (const m of text.matchAll(/<Icon\b[^>]*?\bname=(\{[^}]*\}|"[^"]*"|'[^']*')/gs)) for (const n of literals(m[1])) note(n, file);
+    for (const m of text.matchAll(/<Icon\b[^>]*?\bname=(\{[^}]*\}|"[^"]*"|'[^']*')/gs))
+      for (const n of literals(m[1])) note(n, file);
     // the toolkit's own icon props: icon="x", icon={'x'}, and icon: 'x' in tables typed IconName
-    for (const m of text.matchAll(/\bicon=("[^"]*"|'[^']*'|\{\s*['"][^'"]*['"]\s*\})/g)) for (const n of literals(m[1])) note(n, file);
+    for (const m of text.matchAll(/\bicon=("[^"]*"|'[^']*'|\{\s*['"][^'"]*['"]\s*\})/g))
+      for (const n of literals(m[1])) note(n, file);
     for (const m of text.matchAll(/\bicon:\s*('[^']*'|"[^"]*")/g)) for (const n of literals(m[1])) note(n, file);
   }
   for (const name of toolkitIcons) note(name, 'toolkit components');
@@ -66,7 +77,11 @@ function currentCutSet() {
   return Object.fromEntries([...text.matchAll(/'([a-z0-9-]+)': (\d+)/g)].map((m) => [m[1], Number(m[2])]));
 }
 
-const digestOf = (glyphs) => createHash('sha256').update(JSON.stringify(Object.entries(glyphs).sort())).digest('hex').slice(0, 16);
+const digestOf = (glyphs) =>
+  createHash('sha256')
+    .update(JSON.stringify(Object.entries(glyphs).sort()))
+    .digest('hex')
+    .slice(0, 16);
 
 async function write() {
   const used = usedIconNames();

@@ -7,7 +7,21 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
 /** Kinds of file worth compressing; pictures and fonts in compressed formats are not. */
-const textKinds = new Set(['.js', '.mjs', '.css', '.html', '.json', '.svg', '.ttf', '.otf', '.map', '.txt', '.xml', '.ico', '.webmanifest']);
+const textKinds = new Set([
+  '.js',
+  '.mjs',
+  '.css',
+  '.html',
+  '.json',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.map',
+  '.txt',
+  '.xml',
+  '.ico',
+  '.webmanifest',
+]);
 
 /** Paths the service answers itself; the page fallback must never stand in for them. */
 const serviceRoutes = [/^\/v\d+\//, /^\/images\//, /^\/dev\//, /^\/[^/]+\.html$/];

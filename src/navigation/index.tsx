@@ -27,9 +27,7 @@ export function firstRouteName(isLoggedIn: boolean, isOldUser: boolean): RouteNa
 
 /** The routes in registration order, whatever order the table lists them in. */
 export function orderedRoutes(table: readonly RouteEntry[]): RouteEntry[] {
-  return [...table].sort(
-    (a, b) => routeRegistrationOrder.indexOf(a.name) - routeRegistrationOrder.indexOf(b.name),
-  );
+  return [...table].sort((a, b) => routeRegistrationOrder.indexOf(a.name) - routeRegistrationOrder.indexOf(b.name));
 }
 
 /**

@@ -62,24 +62,27 @@ let started = false;
 export function prefetchAfterFirstScreen(): () => void {
   if (started || !fetchesCode) return () => undefined;
   started = true;
-  let cancelled = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const run = async () => {
-    if (cancelled) return;
-    cancelled = true;
+  let done = false;
+  const stop = () => {
+    done = true;
     dispose();
-    if (timer !== undefined) clearTimeout(timer);
+    clearTimeout(timer);
+  };
+  const run = async () => {
+    // the reaction may fire while it is still being set up: start on the next turn
+    await Promise.resolve();
+    if (done) return;
+    stop();
     await nextPaint();
     await preloadAllScreens();
     registerServiceWorker();
   };
-  const dispose = when(() => Object.values(holeListModels).some((list) => list.length > 0), () => void run());
-  timer = setTimeout(() => void run(), idlePrefetchDelayMs);
-  return () => {
-    cancelled = true;
-    dispose();
-    if (timer !== undefined) clearTimeout(timer);
-  };
+  const timer = setTimeout(() => void run(), idlePrefetchDelayMs);
+  const dispose = when(
+    () => Object.values(holeListModels).some((list) => list.length > 0),
+    () => void run(),
+  );
+  return stop;
 }
 
 /** Tests only. */

@@ -16,7 +16,11 @@ export type RouteEntry = {
 }[RouteName];
 
 /** Builds a table entry; the screen must accept the parameters of the route it is given. */
-export function routeEntry<N extends RouteName>(name: N, component: ScreenComponent<N>, presentation: Presentation): RouteEntry {
+export function routeEntry<N extends RouteName>(
+  name: N,
+  component: ScreenComponent<N>,
+  presentation: Presentation,
+): RouteEntry {
   // a union over route names cannot be narrowed by a type parameter; the signature checks the pair
   return { name, component, presentation } as RouteEntry;
 }

@@ -1,8 +1,9 @@
-export type { RouteEntry, ScreenComponent, ScreenProps } from './routeEntry';
 import type { RouteName } from './types';
 import { routeEntry, type RouteEntry } from './routeEntry';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { HoleTimeLine } from '@/views/Main/TimeLine/HoleTimeLine';
+
+export type { RouteEntry, ScreenComponent, ScreenProps } from './routeEntry';
 
 /**
  * The screens outside the timeline: fetched apart from the start-up bundle, ahead of use (see

@@ -33,7 +33,8 @@ export function initCrashReporting(): void {
     tracesSampleRate: 0.2,
     release: releaseName(),
     sendDefaultPii: false,
-    beforeBreadcrumb: (breadcrumb) => (breadcrumb.category === 'http' || breadcrumb.category === 'xhr' ? null : breadcrumb),
+    beforeBreadcrumb: (breadcrumb) =>
+      breadcrumb.category === 'http' || breadcrumb.category === 'xhr' ? null : breadcrumb,
   });
 }
 

@@ -14,7 +14,14 @@ export interface AgentInfo {
   model: string | null;
 }
 
-const windowsVersions: Record<string, string> = { '10.0': '10', '6.3': '8.1', '6.2': '8', '6.1': '7', '6.0': 'Vista', '5.1': 'XP' };
+const windowsVersions: Record<string, string> = {
+  '10.0': '10',
+  '6.3': '8.1',
+  '6.2': '8',
+  '6.1': '7',
+  '6.0': 'Vista',
+  '5.1': 'XP',
+};
 
 /** The system and model an agent string names. */
 export function readUserAgent(ua: string): AgentInfo {

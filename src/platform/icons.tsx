@@ -28,12 +28,7 @@ export type IconProps = {
  */
 export function Icon(props: IconProps) {
   return (
-    <CutIcons
-      {...props}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    />
+    <CutIcons {...props} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
   );
 }
 
@@ -42,7 +37,17 @@ export function Icon(props: IconProps) {
  * drawn through here too, so they come from the same cut set. A name outside it draws nothing
  * rather than a wrong glyph.
  */
-export function ToolkitIcon({ name, size, color, testID }: { name: string; size?: number; color?: string; testID?: string }) {
+export function ToolkitIcon({
+  name,
+  size,
+  color,
+  testID,
+}: {
+  name: string;
+  size?: number;
+  color?: string;
+  testID?: string;
+}) {
   if (!isIconName(name)) return null;
   return <Icon name={name} size={size} color={color} testID={testID} />;
 }

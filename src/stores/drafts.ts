@@ -142,7 +142,8 @@ export class DraftStore {
   saveReplyDraft(pid: string, draft: ReplyDraft): void {
     const key = replyDraftKey(pid);
     this.schedule(key, async () => {
-      const saved = (await write(key, draft)) || (draft.image !== undefined && (await write(key, { ...draft, image: undefined })));
+      const saved =
+        (await write(key, draft)) || (draft.image !== undefined && (await write(key, { ...draft, image: undefined })));
       if (saved) await this.updateIndex((pids) => (pids.includes(pid) ? pids : [...pids, pid]));
     });
   }

@@ -60,7 +60,13 @@ describe('opening the detail', () => {
 
     expect(fetch).toHaveBeenCalledWith('G#7');
     expect(events('Hole.Detail')).toEqual([{ from: 'trending' }]);
-    expect(replyForm).toMatchObject({ pid: 'G#7', fromRouteName: 'GlobalTrending', content: '', cid: undefined, isOpened: false });
+    expect(replyForm).toMatchObject({
+      pid: 'G#7',
+      fromRouteName: 'GlobalTrending',
+      content: '',
+      cid: undefined,
+      isOpened: false,
+    });
     expect(reportForm).toMatchObject({ pid: 'G#7', cid: undefined, selectedKey: '', action: undefined });
     expect(screen.getByTestId('detail-pid')).toHaveTextContent('G#7');
     expect(holeText()).toHaveTextContent('the whole text');
