@@ -33,7 +33,7 @@ const codeWaits = (page: Page) => page.evaluate(() => (window as unknown as { __
 /** The cut icon set as the build has it: name -> code point. */
 function cutIconSet(): Map<string, number> {
   const text = readFileSync(join(root, 'src/platform/iconGlyphs.ts'), 'utf8');
-  return new Map([...text.matchAll(/'([a-z0-9-]+)': (\d+)/g)].map((m) => [m[1], Number(m[2])]));
+  return new Map([...text.matchAll(/^\s*'?([a-z0-9-]+)'?: (\d+),/gm)].map((m) => [m[1], Number(m[2])]));
 }
 
 /** The icons drawn on the page now: the font family and the character of every icon element. */

@@ -74,7 +74,7 @@ export function usedIconNames() {
 function currentCutSet() {
   if (!existsSync(glyphFile)) return {};
   const text = readFileSync(glyphFile, 'utf8');
-  return Object.fromEntries([...text.matchAll(/'([a-z0-9-]+)': (\d+)/g)].map((m) => [m[1], Number(m[2])]));
+  return Object.fromEntries([...text.matchAll(/^\s*'?([a-z0-9-]+)'?: (\d+),/gm)].map((m) => [m[1], Number(m[2])]));
 }
 
 const digestOf = (glyphs) =>
@@ -97,7 +97,8 @@ async function write() {
   const font = await subsetFont(readFileSync(fullFont), text, { targetFormat: 'truetype' });
   mkdirSync(dirname(fontFile), { recursive: true });
   writeFileSync(fontFile, font);
-  const body = names.map((n) => `  '${n}': ${glyphs[n]},`).join('\n');
+  // keys quoted only where they must be, as the formatter writes them
+  const body = names.map((n) => `  ${/^[a-z][a-z0-9]*$/.test(n) ? n : `'${n}'`}: ${glyphs[n]},`).join('\n');
   writeFileSync(
     glyphFile,
     `// Written by scripts/icons.mjs --write from the icon names the sources use; do not edit.\n` +
