@@ -1,4 +1,4 @@
-import React, { useMemo, useRef } from 'react';
+import React, { useMemo, useRef, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import {
   DefaultTheme,
@@ -22,6 +22,7 @@ import { customColor } from '@/theme/palette';
 import { useColorMode, useModeColor } from '@/theme/useColorModeValue';
 import { currentRouteName, navigationRef } from './navigationRef';
 import { markCurrentRoute } from './routeMarker';
+import { prefetchAfterFirstScreen, preloadScreenOfAddress, preloadSignInWithoutToken } from './prefetch';
 import { routeTable, type RouteEntry } from './routes';
 import { Stack, screenOptionsFor } from './stack';
 import { routeRegistrationOrder, type RootStackParamList, type RouteName } from './types';
@@ -34,9 +35,7 @@ export function firstRouteName(isLoggedIn: boolean, isOldUser: boolean): RouteNa
 
 /** The routes in registration order, whatever order the table lists them in. */
 export function orderedRoutes(table: readonly RouteEntry[]): RouteEntry[] {
-  return [...table].sort(
-    (a, b) => routeRegistrationOrder.indexOf(a.name) - routeRegistrationOrder.indexOf(b.name),
-  );
+  return [...table].sort((a, b) => routeRegistrationOrder.indexOf(a.name) - routeRegistrationOrder.indexOf(b.name));
 }
 
 /**
@@ -81,6 +80,9 @@ function screenLayout({ children, route, navigation }: ScreenLayoutArgs<ParamLis
 }
 
 const routes = orderedRoutes(routeTable);
+// a cold start on a screen's own address fetches that screen's code while start-up runs
+preloadScreenOfAddress(typeof location === 'undefined' ? undefined : location.pathname);
+preloadSignInWithoutToken();
 const registeredNames = routes.map((r) => r.name);
 
 export const Navigation = observer(function Navigation() {
@@ -102,6 +104,7 @@ export const Navigation = observer(function Navigation() {
 
   const onReady = () => {
     tracker.onReady();
+    prefetchAfterFirstScreen();
     markCurrentRoute(currentRouteName(), registeredNames);
   };
   const onStateChange = () => {
@@ -126,7 +129,9 @@ export const Navigation = observer(function Navigation() {
                 <Stack.Screen
                   key={route.name}
                   name={route.name}
-                  component={route.component}
+                  // each entry's screen was checked against its own route's parameters in routes.tsx;
+                  // the navigator's own prop cannot follow which name goes with which screen
+                  component={route.component as ComponentType<object>}
                   options={screenOptionsFor(route.presentation, title)}
                 />
               ))}
