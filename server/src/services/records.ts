@@ -201,7 +201,7 @@ export class RecordBuilder {
    * schools) is fetched for the whole page in a few queries instead of several per hole.
    */
   holes(rows: HoleRow[], replies: 'top' | 'all'): HoleRecord[] {
-    if (rows.length > 1 && replies === 'top') this.prefetch(fetchPage(this.ctx, this.viewer, rows, TOP_REPLIES));
+    if (rows.length > 1 && replies === 'top') this.prefetch(fetchPage(this.ctx, this.viewer, rows, TOP_REPLIES, (id) => this.zarel(id).is_global === 1));
     try {
       return rows.map((row) => this.hole(row, replies));
     } finally {
