@@ -1,4 +1,4 @@
-import { i18n } from './index';
+import { currentLanguage } from './index';
 
 /**
  * Spoken names of controls that show only an icon. They are not shown as text anywhere, so they
@@ -24,5 +24,5 @@ const labels = {
 export type LabelName = keyof typeof labels;
 
 export function a11yLabel(name: LabelName): string {
-  return labels[name][i18n.language === 'en' ? 'en' : 'zh'];
+  return labels[name][currentLanguage()];
 }

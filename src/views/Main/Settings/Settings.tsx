@@ -4,7 +4,6 @@ import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { Switch } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
-import { i18n } from '@/i18n';
 import { goPrivacyPolicy, goSendEmail, goToS } from '@/navigation/actions';
 import { appVersion } from '@/platform/device';
 import { copyText } from '@/platform/clipboard';
@@ -16,9 +15,7 @@ import { useColorModeValue, useModeColor } from '@/theme/useColorModeValue';
 import { BackHeader } from '../My/BackHeader';
 import { invitationCode } from './invitationCode';
 import { signOut } from './signOut';
-
-/** The confirmation of a copied code, in the catalogue's language. */
-const copiedText = () => (i18n.language === 'en' ? 'Copied' : '已复制');
+import { PreferenceChoices } from './PreferenceChoices';
 
 const openToS = goToS();
 const openPrivacyPolicy = goPrivacyPolicy();
@@ -44,7 +41,7 @@ export const Settings = observer(function Settings() {
 
   const copyCode = async () => {
     if (code === '') return;
-    if (await copyText(code)) simpleToast(copiedText(), 'success');
+    if (await copyText(code)) simpleToast(t('SettingsView.Copied'), 'success');
   };
 
   const logout = async () => {
@@ -70,6 +67,7 @@ export const Settings = observer(function Settings() {
               testID="settings-show-folded"
             />
           </View>
+          <PreferenceChoices />
         </View>
 
         <View style={[styles.card, { backgroundColor: cardColor }]}>
