@@ -26,22 +26,35 @@ test.beforeAll(async () => {
   test.setTimeout(600_000);
   ports = await freePortPair();
   dataDir = mkdtempSync(join(tmpdir(), 'odrin-ports-'));
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(ports[0]), NA_PORT: String(ports[1]), DATA_DIR: dataDir };
-  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_') || name.startsWith('ODRIN_E2E_')) delete env[name];
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: String(ports[0]),
+    NA_PORT: String(ports[1]),
+    DATA_DIR: dataDir,
+  };
+  for (const name of Object.keys(env))
+    if (name.startsWith('EXPO_PUBLIC_') || name.startsWith('ODRIN_E2E_')) delete env[name];
   delete env.HOST;
   delete env.WEB_DIR;
   delete env.DEV_OUTBOX;
-  const started = spawn(process.execPath, [join(root, 'scripts/start.mjs')], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const started = spawn(process.execPath, [join(root, 'scripts/start.mjs')], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   child = started;
   exited = new Promise((done) => started.once('exit', done));
   started.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
   started.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
   await expect
-    .poll(() => (started.exitCode !== null ? 'exited' : /codes appear in this log/.test(output) ? 'ready' : 'starting'), {
-      timeout: 590_000,
-      intervals: [250],
-      message: 'npm start should print its banner',
-    })
+    .poll(
+      () => (started.exitCode !== null ? 'exited' : /codes appear in this log/.test(output) ? 'ready' : 'starting'),
+      {
+        timeout: 590_000,
+        intervals: [250],
+        message: 'npm start should print its banner',
+      },
+    )
     .toBe('ready');
   web = /web app: +(http:\/\/\S+\/)/.exec(output)![1]!;
   expect(web).toBe(`http://localhost:${ports[0]}/`);
@@ -81,7 +94,8 @@ test('the web app built for the default ports signs in to the China region on ot
   // the build knows nothing of these ports: they reach the app only through the page
   const bundles = readdirSync(join(root, 'dist/_expo/static/js/web')).filter((f) => f.endsWith('.js'));
   expect(bundles.length).toBeGreaterThan(0);
-  for (const file of bundles) expect(readFileSync(join(root, 'dist/_expo/static/js/web', file), 'utf8')).not.toContain(`:${ports[0]}`);
+  for (const file of bundles)
+    expect(readFileSync(join(root, 'dist/_expo/static/js/web', file), 'utf8')).not.toContain(`:${ports[0]}`);
 
   const requests: string[] = [];
   page.on('request', (request) => {

@@ -49,7 +49,10 @@ describe('deployment addresses', () => {
   });
 
   it('keep a value set at build time over the one of the page', () => {
-    const config = loadConfig(served, { EXPO_PUBLIC_API_ROOT_CN: 'https://api.example.org/v5', EXPO_PUBLIC_WEB_ADDRESS: 'https://example.org' });
+    const config = loadConfig(served, {
+      EXPO_PUBLIC_API_ROOT_CN: 'https://api.example.org/v5',
+      EXPO_PUBLIC_WEB_ADDRESS: 'https://example.org',
+    });
     expect(config.apiRootCN).toBe('https://api.example.org/v5');
     expect(config.webAddress).toBe('https://example.org');
     expect(config.apiRootNA).toBe(served.apiRootNA);

@@ -80,7 +80,11 @@ export const config: DeploymentConfig = {
   apiRootV4: address('apiRootV4', process.env.EXPO_PUBLIC_API_ROOT_V4, 'http://localhost:8080/v4'),
   webAddress: address('webAddress', process.env.EXPO_PUBLIC_WEB_ADDRESS, 'http://localhost:8080'),
   termsOfServiceUrl: address('termsOfServiceUrl', process.env.EXPO_PUBLIC_TOS_URL, 'http://localhost:8080/terms.html'),
-  privacyPolicyUrl: address('privacyPolicyUrl', process.env.EXPO_PUBLIC_PRIVACY_URL, 'http://localhost:8080/privacy.html'),
+  privacyPolicyUrl: address(
+    'privacyPolicyUrl',
+    process.env.EXPO_PUBLIC_PRIVACY_URL,
+    'http://localhost:8080/privacy.html',
+  ),
   supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@odrin.invalid'),
   crashEndpoint: setting(process.env.EXPO_PUBLIC_CRASH_ENDPOINT, ''),
   pushAppKey: setting(process.env.EXPO_PUBLIC_PUSH_APP_KEY, ''),

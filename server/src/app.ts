@@ -82,7 +82,8 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?
 export function buildApp(options: AppOptions): FastifyInstance {
   const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db;
   const secret = typeof options.secret === 'string' ? Buffer.from(options.secret, 'utf8') : options.secret;
-  const guestCode = options.guestCode !== undefined && /^[0-9]{6}$/.test(options.guestCode) ? options.guestCode : undefined;
+  const guestCode =
+    options.guestCode !== undefined && /^[0-9]{6}$/.test(options.guestCode) ? options.guestCode : undefined;
   const ctx: RegionContext = {
     region: options.region,
     db,
@@ -91,7 +92,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     outbox: options.outbox ?? new Outbox(),
     devOutbox: options.devOutbox ?? false,
     codeLimiter: new CodeRequestLimiter(codeLimit(options.codeRequestLimit ?? 10)),
-    pictures: new PictureDecoder({ maxMegapixels: MAX_MEGAPIXELS, ...(options.pictureWorkers !== undefined ? { workers: options.pictureWorkers } : {}) }),
+    pictures: new PictureDecoder({
+      maxMegapixels: MAX_MEGAPIXELS,
+      ...(options.pictureWorkers !== undefined ? { workers: options.pictureWorkers } : {}),
+    }),
     deliver: options.deliver,
     guestCode,
     cardReview: options.cardReview ?? 'auto',
@@ -127,7 +131,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   const extraOrigins = new Set(options.corsOrigins ?? []);
   app.register(fastifyCors, {
-    origin: (origin, callback) => callback(null, origin !== undefined && (LOOPBACK_ORIGIN.test(origin) || extraOrigins.has(origin))),
+    origin: (origin, callback) =>
+      callback(null, origin !== undefined && (LOOPBACK_ORIGIN.test(origin) || extraOrigins.has(origin))),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: CORS_HEADERS,
     maxAge: 600,
@@ -139,11 +144,14 @@ export function buildApp(options: AppOptions): FastifyInstance {
       return reply.code(400).send({ code: 'Argument.Invalid', message: error.message });
     }
     const status = (error as FastifyError).statusCode;
-    if (status === 413) return reply.code(413).send({ code: 'Argument.Invalid', message: 'The request body is too large' });
+    if (status === 413)
+      return reply.code(413).send({ code: 'Argument.Invalid', message: 'The request body is too large' });
     if (status !== undefined && status >= 400 && status < 500) {
       return reply.code(status).send({ code: 'Argument.Invalid', message: 'Invalid request' });
     }
-    ctx.log(`[${ctx.region}] failure in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
+    ctx.log(
+      `[${ctx.region}] failure in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`,
+    );
     return reply.code(500).send({ code: 'Server.Internal', message: 'Server internal error' });
   });
 
@@ -182,7 +190,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     userRoutes(app, ctx);
     imageRoutes(app, ctx);
     if (ctx.devOutbox) devRoutes(app, ctx.outbox);
-    appPage = options.webDir !== undefined ? webRoutes(app, options.webDir, { ...(options.runtimeFor ? { runtimeFor: options.runtimeFor } : {}) }) : undefined;
+    appPage =
+      options.webDir !== undefined
+        ? webRoutes(app, options.webDir, { ...(options.runtimeFor ? { runtimeFor: options.runtimeFor } : {}) })
+        : undefined;
   });
 
   app.addHook('onClose', async () => {

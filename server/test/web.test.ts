@@ -59,7 +59,9 @@ describe('the web build', () => {
 
   it('compresses a file on the fly when it has no precompressed copy', async () => {
     t = makeApp({ webDir: web });
-    const answer = await get('/_expo/static/js/web/other-fedcba9876543210fedcba9876543210.js', { 'accept-encoding': 'gzip' });
+    const answer = await get('/_expo/static/js/web/other-fedcba9876543210fedcba9876543210.js', {
+      'accept-encoding': 'gzip',
+    });
     expect(answer.headers['content-encoding']).toBe('gzip');
     expect(gunzipSync(answer.rawPayload).toString()).toBe(bundleText);
     expect(answer.headers['cache-control']).toBe(IMMUTABLE);
@@ -108,7 +110,14 @@ describe("the app's page", () => {
     // another origin, another page (and another ETag)
     const other = await get('/', { host: '127.0.0.1:9100' });
     expect(runtimeOf(other.body)?.apiRootCN).toBe('http://127.0.0.1:9100/v5');
-    expect((await get('/', { host: '127.0.0.1:9100', 'if-none-match': String((await get('/', { host: 'localhost:9000' })).headers.etag) })).statusCode).toBe(200);
+    expect(
+      (
+        await get('/', {
+          host: '127.0.0.1:9100',
+          'if-none-match': String((await get('/', { host: 'localhost:9000' })).headers.etag),
+        })
+      ).statusCode,
+    ).toBe(200);
   });
 
   it('does not take a Host header that is not a plain host', async () => {
@@ -120,7 +129,10 @@ describe("the app's page", () => {
   });
 
   it('cannot have its script ended by a value', () => {
-    const html = injectRuntime('<head></head><body><script src="a.js"></script>', { ...originAddresses('http://x'), webAddress: 'http://x/</script><b>' });
+    const html = injectRuntime('<head></head><body><script src="a.js"></script>', {
+      ...originAddresses('http://x'),
+      webAddress: 'http://x/</script><b>',
+    });
     expect(html.match(/<\/script>/g)).toHaveLength(2);
     expect(html).toContain('\\u003c/script>');
   });
@@ -150,9 +162,18 @@ describe('API answers', () => {
     const db = t.app.odrin.db;
     const holeId = (db.prepare('SELECT id FROM holes ORDER BY id DESC LIMIT 1').get() as { id: number }).id;
     const user = (db.prepare('SELECT user_id FROM holes WHERE id = ?').get(holeId) as { user_id: number }).user_id;
-    const insert = db.prepare('INSERT INTO replies (hole_id, user_id, name, content, created_at) VALUES (?, ?, ?, ?, ?)');
+    const insert = db.prepare(
+      'INSERT INTO replies (hole_id, user_id, name, content, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
     db.transaction(() => {
-      for (let i = 0; i < 2000; i++) insert.run(holeId, user, 'Owner', `reply number ${i}: 食堂今天的面还不错，大家可以去试试 ${i * 7919}`, 1_800_000_000 + i);
+      for (let i = 0; i < 2000; i++)
+        insert.run(
+          holeId,
+          user,
+          'Owner',
+          `reply number ${i}: 食堂今天的面还不错，大家可以去试试 ${i * 7919}`,
+          1_800_000_000 + i,
+        );
     })();
     const url = `/v5/holes/detail?pid=${encodeURIComponent(pid)}`;
     for (const [encoding, decode] of [

@@ -36,7 +36,8 @@ export function originAddresses(origin: string): RuntimeAddresses {
 }
 
 // a host name, an IPv4 address or a bracketed IPv6 address, with an optional port
-const HOST_HEADER = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
+const HOST_HEADER =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
 
 /**
  * The origin the browser used for this page, from its Host header when that is a plain host
@@ -49,7 +50,10 @@ export function requestOrigin(request: FastifyRequest, fallback: string): string
 
 /** The inline script with the addresses; `<` is escaped so no value can end the script element. */
 export function runtimeScript(addresses: RuntimeAddresses): string {
-  const json = JSON.stringify(addresses).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  const json = JSON.stringify(addresses)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
   return `<script>globalThis.__ODRIN_RUNTIME__=${json}</script>`;
 }
 
@@ -74,7 +78,11 @@ export class AppPage {
   private read(): { html: string; modified: string } {
     const stat = statSync(this.file);
     if (!this.cached || this.cached.mtimeMs !== stat.mtimeMs) {
-      this.cached = { mtimeMs: stat.mtimeMs, html: readFileSync(this.file, 'utf8'), modified: stat.mtime.toUTCString() };
+      this.cached = {
+        mtimeMs: stat.mtimeMs,
+        html: readFileSync(this.file, 'utf8'),
+        modified: stat.mtime.toUTCString(),
+      };
     }
     return this.cached;
   }
@@ -83,7 +91,11 @@ export class AppPage {
     const { html, modified } = this.read();
     const body = injectRuntime(html, this.runtimeFor(requestOrigin(request, this.ownOrigin())));
     const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
-    reply.header('cache-control', 'no-cache').header('etag', etag).header('last-modified', modified).header('vary', 'Host');
+    reply
+      .header('cache-control', 'no-cache')
+      .header('etag', etag)
+      .header('last-modified', modified)
+      .header('vary', 'Host');
     const match = request.headers['if-none-match'];
     if (match !== undefined && match.split(',').some((tag) => tag.trim() === etag || tag.trim() === `W/${etag}`)) {
       return reply.code(304).send();

@@ -55,7 +55,11 @@ export interface WebOptions {
 }
 
 /** Registers the web build's routes; answers the app's page (for the not-found fallback) when there is a build. */
-export function webRoutes(app: FastifyInstance, webDir: string | undefined, options: WebOptions = {}): AppPage | undefined {
+export function webRoutes(
+  app: FastifyInstance,
+  webDir: string | undefined,
+  options: WebOptions = {},
+): AppPage | undefined {
   const root = webDir === undefined ? undefined : resolve(webDir);
   for (const [name, html] of Object.entries(builtInPages)) {
     if (root !== undefined && existsSync(join(root, name))) continue;
@@ -65,13 +69,20 @@ export function webRoutes(app: FastifyInstance, webDir: string | undefined, opti
     app.get('/', async (_request, reply) =>
       reply
         .type('text/html; charset=utf-8')
-        .send(page('Odrin local service', '<p>The web app is not built yet. Run <code>npm run build:web</code> (or <code>npm start</code>) and reload.</p>')),
+        .send(
+          page(
+            'Odrin local service',
+            '<p>The web app is not built yet. Run <code>npm run build:web</code> (or <code>npm start</code>) and reload.</p>',
+          ),
+        ),
     );
     return undefined;
   }
   const ownOrigin = () => {
     const address = app.server.address();
-    return address !== null && typeof address === 'object' ? `http://127.0.0.1:${address.port}` : 'http://localhost:8080';
+    return address !== null && typeof address === 'object'
+      ? `http://127.0.0.1:${address.port}`
+      : 'http://localhost:8080';
   };
   const appPage = new AppPage(join(root, 'index.html'), options.runtimeFor ?? originAddresses, ownOrigin);
   app.register(fastifyStatic, {

@@ -60,7 +60,10 @@ export function sql<P extends unknown[] = unknown[], R = unknown>(db: Db, text: 
   return statement as unknown as Database.Statement<P, R>;
 }
 
-const rawCache = new WeakMap<Db, Map<string, { statement: Database.Statement; toRow: (values: unknown[]) => unknown }>>();
+const rawCache = new WeakMap<
+  Db,
+  Map<string, { statement: Database.Statement; toRow: (values: unknown[]) => unknown }>
+>();
 
 /**
  * All rows of a query that answers many rows of many columns (the pages of holes and replies).
@@ -78,8 +81,11 @@ export function allRows<R>(db: Db, text: string, ...params: unknown[]): R[] {
   if (!entry) {
     const statement = db.prepare(text).raw(true);
     const names = statement.columns().map((c) => c.name);
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- a row constructor for this query's own column names
-    const toRow = new Function('v', `return { ${names.map((n, i) => `${JSON.stringify(n)}: v[${i}]`).join(', ')} };`) as (values: unknown[]) => unknown;
+    // a row constructor for this query's own column names
+    const toRow = new Function(
+      'v',
+      `return { ${names.map((n, i) => `${JSON.stringify(n)}: v[${i}]`).join(', ')} };`,
+    ) as (values: unknown[]) => unknown;
     entry = { statement, toRow };
     byText.set(text, entry);
   }

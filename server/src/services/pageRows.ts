@@ -30,10 +30,17 @@ export interface PageRows {
 }
 
 const IDS = 'SELECT value FROM json_each(?)';
-const REPLY_COLUMNS = 'r.id, r.hole_id, r.user_id, r.reply_cid, r.name, r.content, r.image_id, r.folded, r.tag, r.created_at, r.deleted_at';
+const REPLY_COLUMNS =
+  'r.id, r.hole_id, r.user_id, r.reply_cid, r.name, r.content, r.image_id, r.folded, r.tag, r.created_at, r.deleted_at';
 
 /** `isGlobal` tells the holes of the global community, whose records name their authors' schools. */
-export function fetchPage(ctx: RegionContext, viewer: UserRow, rows: HoleRow[], topReplies: number, isGlobal: (zarelId: number) => boolean): PageRows {
+export function fetchPage(
+  ctx: RegionContext,
+  viewer: UserRow,
+  rows: HoleRow[],
+  topReplies: number,
+  isGlobal: (zarelId: number) => boolean,
+): PageRows {
   const db = ctx.db;
   const holeIds = new Set(rows.map((r) => r.id));
   const ids = JSON.stringify([...holeIds]);
@@ -83,7 +90,9 @@ export function fetchPage(ctx: RegionContext, viewer: UserRow, rows: HoleRow[], 
   const images =
     imageIds.size === 0
       ? []
-      : sql<[string], PageImage>(db, `SELECT id, hash, width, height, blurhash FROM images WHERE id IN (${IDS})`).all(JSON.stringify([...imageIds]));
+      : sql<[string], PageImage>(db, `SELECT id, hash, width, height, blurhash FROM images WHERE id IN (${IDS})`).all(
+          JSON.stringify([...imageIds]),
+        );
   const schools = new Map<number, string>();
   const authors = new Set<number>();
   for (const row of rows) {
