@@ -1,6 +1,8 @@
 import { reaction } from 'mobx';
 import { openSyncStore, type SyncStore } from '@/platform/syncStore';
 import { configStore } from '@/stores/configStore';
+import { subscribeReconnect } from '@/platform/connectivity';
+import type { RequestStatus } from '@/api';
 import { Hole } from './Hole';
 import { holeListModels, type HoleListModel, type HoleListModelName } from './HoleListModel';
 import { holesStore, type HolesStore } from './holesStore';
@@ -150,4 +152,31 @@ export class TimelineSnapshots {
 
 export const timelineSnapshots = new TimelineSnapshots();
 
-timelineSnapshots.watch(snapshotListNames.map((name) => holeListModels[name]));
+/** The last refresh found no network: no answer came, and the fault was not the app's own. */
+export function failedForNetwork(status: RequestStatus): boolean {
+  return (
+    status.status === 'error' &&
+    status.httpCode === undefined &&
+    status.errorCode !== 'FrontendError' &&
+    status.errorCode !== 'UnknownError'
+  );
+}
+
+/**
+ * When the network (or the app) comes back, every kept list whose last refresh failed for want of
+ * the network is refreshed, the timelines with their community's pins, so the screens showing
+ * them are up to date without a pull.
+ */
+export function refreshOfflineListsOnReconnect(lists: readonly HoleListModel[]): () => void {
+  return subscribeReconnect(() => {
+    for (const list of lists) {
+      if (list.isRefreshing || !failedForNetwork(list._refreshingStatus)) continue;
+      const pins = list.holeType === 'timeline' ? configStore.zarelConfigs[list.hid]?.pinned_holes : undefined;
+      void list.refresh(pins);
+    }
+  });
+}
+
+const keptLists = snapshotListNames.map((name) => holeListModels[name]);
+timelineSnapshots.watch(keptLists);
+refreshOfflineListsOnReconnect(keptLists);

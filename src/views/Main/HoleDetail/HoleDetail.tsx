@@ -38,7 +38,7 @@ export const HoleDetail = observer(function HoleDetail() {
   const hole = list.holeList.get(pid);
   return (
     <HoleListModelContext.Provider value={list}>
-      {load.offline ? <OfflineNotice savedAt={load.savedAt} /> : null}
+      {load.offline ? <OfflineNotice savedAt={load.savedAt} testID="detail-offline-notice" /> : null}
       {hole ? (
         <HoleDetailView hole={hole} from={list.modelType} />
       ) : (

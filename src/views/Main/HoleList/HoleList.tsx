@@ -126,7 +126,7 @@ export const HoleList = observer(function HoleList({
   const keys = list.holeKeys;
   const keyExtractor = useCallback((item: Hole, index: number) => keys[index] ?? item.pid, [keys]);
   // without the network: the list as it is, or its kept copy, under a notice
-  const offline = useOfflineList(list, pins, searchMode);
+  const offline = useOfflineList(list, searchMode);
 
   return (
     <View style={styles.list}>

@@ -10,7 +10,7 @@ import { useModeColor } from '@/theme/useColorModeValue';
  * the copy kept on the device, with the time it was saved when that is known. It stays until
  * the screen has loaded from the service again.
  */
-export function OfflineNotice({ savedAt }: { savedAt: number | undefined }) {
+export function OfflineNotice({ savedAt, testID = 'offline-notice' }: { savedAt: number | undefined; testID?: string }) {
   const { t } = useTranslation();
   const background = useModeColor(customColor.noticeBgColor);
   const textColor = useModeColor(customColor.primaryTextColor);
@@ -23,10 +23,10 @@ export function OfflineNotice({ savedAt }: { savedAt: number | undefined }) {
       style={[styles.banner, { backgroundColor: background }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      testID="offline-notice"
+      testID={testID}
     >
       <Text style={[styles.title, { color: textColor }]}>{t('Offline.Notice')}</Text>
-      <Text style={[styles.copy, { color: textColor }]} testID="offline-cached-copy">
+      <Text style={[styles.copy, { color: textColor }]} testID={`${testID}-copy`}>
         {copy}
       </Text>
     </View>

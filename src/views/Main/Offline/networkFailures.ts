@@ -1,17 +1,13 @@
 import { observe } from 'mobx';
 import { errorStore, type RequestStatus } from '@/api/errorStore';
+import { failedForNetwork } from '@/models/timelineSnapshot';
 
 /**
  * A failure for want of the network: the request went out (or tried to) and no answer came. A
  * service that answered, even with an error, is not one; nor is a fault of the app itself.
  */
 export function isNetworkFailure(status: RequestStatus | undefined): boolean {
-  return (
-    status?.status === 'error' &&
-    status.httpCode === undefined &&
-    status.errorCode !== 'FrontendError' &&
-    status.errorCode !== 'UnknownError'
-  );
+  return status !== undefined && failedForNetwork(status);
 }
 
 let seen = 0;

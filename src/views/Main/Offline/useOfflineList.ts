@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import type { Hole } from '@/models/Hole';
 import type { HoleListModel } from '@/models/HoleListModel';
 import { timelineSnapshots, snapshotListNames, type CachedPage } from '@/models/timelineSnapshot';
-import { subscribeReconnect } from '@/platform/connectivity';
 import { isNetworkFailure } from './networkFailures';
 
 export interface OfflineList {
@@ -17,9 +16,10 @@ export interface OfflineList {
 /**
  * A list that cannot be refreshed for want of the network keeps showing what it holds, or, when
  * it holds nothing (say, after a restart), the kept copy of its first page. Once the network is
- * back it is refreshed by itself; the copy goes when a refresh succeeds.
+ * back the list is refreshed by itself (`refreshOfflineListsOnReconnect`), whether its screen is
+ * drawn then or not; the copy goes when a refresh succeeds.
  */
-export function useOfflineList(list: HoleListModel, pins: string[] | undefined, searchMode: boolean): OfflineList {
+export function useOfflineList(list: HoleListModel, searchMode: boolean): OfflineList {
   const status = list._refreshingStatus;
   const offline = !searchMode && !list.isRefreshing && isNetworkFailure(status);
   const empty = list.length === 0;
@@ -39,11 +39,6 @@ export function useOfflineList(list: HoleListModel, pins: string[] | undefined, 
       live = false;
     };
   }, [offline, empty, list]);
-
-  useEffect(() => {
-    if (!offline) return;
-    return subscribeReconnect(() => void list.refresh(pins));
-  }, [offline, list, pins]);
 
   const showCopy = copy !== undefined && empty;
   return {
