@@ -184,6 +184,7 @@ export const en = {
       Internal: 'Server internal error',
       TooOften: 'Requests are too frequent',
     },
+    InvalidAnswer: 'The service sent an answer the app cannot read',
     Unknown: 'unknown mistake',
     User: {
       NotFound: 'User is logged out or does not exist',
@@ -252,6 +253,13 @@ export const en = {
   },
   ShareModal: {
     Share: 'Share this Picture',
+  },
+  Recovery: {
+    Failed: 'Could not load this',
+    Retry: 'Retry',
+    RetryHint: 'Tries again by itself',
+    HoleNotFound: 'This hole does not exist or has been removed',
+    Crashed: 'Something went wrong while showing this',
   },
 };
 

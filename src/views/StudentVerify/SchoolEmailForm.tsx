@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
-import { DismissKeyboard } from './DismissKeyboard';
+import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { schoolLabel, type StudentVerifyForm } from './StudentVerifyForm';
 
 export interface SchoolEmailFormProps {

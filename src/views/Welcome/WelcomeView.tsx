@@ -1,19 +1,18 @@
-import React, { type ReactNode } from 'react';
+import React from 'react';
 import {
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
-  TouchableWithoutFeedback,
   View,
 } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { Button, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
+import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { goDebug, goSendEmail, goToS } from '@/navigation/actions';
-import { appVersion, isWeb } from '@/platform/device';
+import { appVersion } from '@/platform/device';
 import { customColor } from '@/theme/palette';
 import { useColorModeValue, useModeColor } from '@/theme/useColorModeValue';
 import type { LoginForm } from './LoginForm';
@@ -22,16 +21,6 @@ import { WelcomeImage } from './WelcomeImage';
 const openToS = goToS();
 const openFeedbackMail = goSendEmail();
 const openDebugMenu = goDebug();
-
-/** Taps outside the fields hide the keyboard; the web has no on-screen keyboard to hide. */
-function DismissKeyboard({ children }: { children: ReactNode }) {
-  if (isWeb) return <>{children}</>;
-  return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      {children}
-    </TouchableWithoutFeedback>
-  );
-}
 
 /** The sign-in screen: every edit goes straight into the form. */
 export const WelcomeView = observer(function WelcomeView({ form }: { form: LoginForm }) {

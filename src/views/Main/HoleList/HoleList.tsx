@@ -1,8 +1,9 @@
 import React, { useCallback, useContext, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { ZarelConfig } from '@/api/models';
+import { RefreshableList } from '@/components/RefreshableList';
 import type { Hole } from '@/models/Hole';
 import { HoleListModelContext, type HoleListModel } from '@/models/HoleListModel';
 import { configStore } from '@/stores/configStore';
@@ -131,7 +132,7 @@ export const HoleList = observer(function HoleList({
   return (
     <View style={styles.list}>
       {offline.offline ? <OfflineNotice savedAt={offline.savedAt} /> : null}
-      <FlatList
+      <RefreshableList
         data={offline.holes}
         renderItem={renderCard}
         keyExtractor={keyExtractor}

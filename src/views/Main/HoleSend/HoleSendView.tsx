@@ -1,22 +1,20 @@
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   StyleSheet,
   TextInput,
-  TouchableWithoutFeedback,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
+import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { RenderImage } from '@/components/RenderImage';
 import { simpleToast } from '@/errors/simpleToast';
-import { isWeb } from '@/platform/device';
 import { configStore } from '@/stores/configStore';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
@@ -26,16 +24,6 @@ import { HoleSendTools } from './HoleSendTools';
 
 /** Width handed to the picture preview until its area has been measured. */
 const initialPreviewHeight = 200;
-
-/** Taps outside the fields hide the keyboard; the web has no on-screen keyboard to hide. */
-function DismissKeyboard({ children }: { children: ReactNode }) {
-  if (isWeb) return <>{children}</>;
-  return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      {children}
-    </TouchableWithoutFeedback>
-  );
-}
 
 /**
  * The post composer: the target switch and the send control on top, the text, the poll and the

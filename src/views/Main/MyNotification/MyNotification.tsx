@@ -1,9 +1,10 @@
 import React, { useRef, useState } from 'react';
-import { Dimensions, FlatList, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useTranslation } from 'react-i18next';
 import { NotificationReadRequestType, type NotificationRecord, type SystemMessageRecord } from '@/api';
+import { RefreshableList } from '@/components/RefreshableList';
 import { RenderTabBar } from '@/components/RenderTabBar';
 import { HoleListModelContext, holeListModels } from '@/models/HoleListModel';
 import { notificationStore } from '@/stores/notificationStore';
@@ -44,7 +45,7 @@ const renderSystemMessage = ({ item }: { item: SystemMessageRecord }) => <System
 
 const MyMessages = observer(function MyMessages() {
   return (
-    <FlatList
+    <RefreshableList
       data={notificationStore.notifications}
       renderItem={renderNotification}
       keyExtractor={keyOf}
@@ -59,7 +60,7 @@ const MyMessages = observer(function MyMessages() {
 
 const SystemMessages = observer(function SystemMessages() {
   return (
-    <FlatList
+    <RefreshableList
       data={notificationStore.sysMessages}
       renderItem={renderSystemMessage}
       keyExtractor={keyOf}
