@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { openSyncStore, type SyncStore } from '@/platform/syncStore';
 import { configStore } from '@/stores/configStore';
 import { subscribeReconnect } from '@/platform/connectivity';
-import type { RequestStatus } from '@/api';
+import { isNetworkFailure, type RequestStatus } from '@/api';
 import { Hole } from './Hole';
 import { holeListModels, type HoleListModel, type HoleListModelName } from './HoleListModel';
 import { holesStore, type HolesStore } from './holesStore';
@@ -152,14 +152,9 @@ export class TimelineSnapshots {
 
 export const timelineSnapshots = new TimelineSnapshots();
 
-/** The last refresh found no network: no answer came, and the fault was not the app's own. */
+/** The last refresh did not reach the service (no connection, or no answer in time). */
 export function failedForNetwork(status: RequestStatus): boolean {
-  return (
-    status.status === 'error' &&
-    status.httpCode === undefined &&
-    status.errorCode !== 'FrontendError' &&
-    status.errorCode !== 'UnknownError'
-  );
+  return isNetworkFailure(status);
 }
 
 /**
