@@ -19,7 +19,7 @@ import {
 import { optionLabel } from './choice';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/errors/testing/iconStub'));
+jest.mock('@/platform/iconFont', () => require('@/errors/testing/iconStub'));
 jest.mock('@/navigation/routes', () => ({
   routeTable: require('@/views/Main/HoleDetail/testing/detailRoutes').detailRouteTable(),
 }));

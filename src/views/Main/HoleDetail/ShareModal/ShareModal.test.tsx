@@ -17,7 +17,7 @@ import {
 } from '../testing/detailHarness';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/errors/testing/iconStub'));
+jest.mock('@/platform/iconFont', () => require('@/errors/testing/iconStub'));
 jest.mock('@/navigation/routes', () => ({
   routeTable: require('../testing/detailRoutes').detailRouteTable(),
 }));
