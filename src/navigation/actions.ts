@@ -19,14 +19,30 @@ function navigate<R extends RouteName>(name: R, params?: RootStackParamList[R]):
   navigationRef.dispatch(CommonActions.navigate(name, params, { pop: true }));
 }
 
-export const goTrending = (from: HoleListName): NavigationAction => () => navigate('Trending', { from });
-export const goSearch = (from: HoleListName): NavigationAction => () => navigate('Search', { from });
-export const goDetail = (pid: string, from: HoleListName): NavigationAction => () =>
-  navigate('HoleDetail', { pid, from });
-export const goReply = (from: HoleListName): NavigationAction => () => navigate('ReplyModal', { from });
-export const goReport = (from: HoleListName): NavigationAction => () => navigate('ReportModal', { from });
-export const goShare = (from: HoleListName, pid: string): NavigationAction => () =>
-  navigate('ShareModal', { from, pid });
+export const goTrending =
+  (from: HoleListName): NavigationAction =>
+  () =>
+    navigate('Trending', { from });
+export const goSearch =
+  (from: HoleListName): NavigationAction =>
+  () =>
+    navigate('Search', { from });
+export const goDetail =
+  (pid: string, from: HoleListName): NavigationAction =>
+  () =>
+    navigate('HoleDetail', { pid, from });
+export const goReply =
+  (from: HoleListName): NavigationAction =>
+  () =>
+    navigate('ReplyModal', { from });
+export const goReport =
+  (from: HoleListName): NavigationAction =>
+  () =>
+    navigate('ReportModal', { from });
+export const goShare =
+  (from: HoleListName, pid: string): NavigationAction =>
+  () =>
+    navigate('ShareModal', { from, pid });
 export const goMy = (): NavigationAction => () => navigate('My');
 export const goHoleSend = (): NavigationAction => () => navigate('HoleSend');
 export const goBack = (): NavigationAction => () => {
@@ -41,8 +57,10 @@ export const goPrivacyPolicy = (): NavigationAction => () => void openInAppBrows
  * Opens the mail composer; made without an address, to the support address. An empty address
  * (a zarel without a contact address) opens it without a recipient.
  */
-export const goSendEmail = (address?: string): NavigationAction => () =>
-  void openExternalLink('mailto:' + (address ?? config.supportEmail));
+export const goSendEmail =
+  (address?: string): NavigationAction =>
+  () =>
+    void openExternalLink('mailto:' + (address ?? config.supportEmail));
 
 /**
  * Replaces the whole stack with one route. A stack that already is that one route is left as it

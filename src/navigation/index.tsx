@@ -1,7 +1,7 @@
-import React, { useMemo, useRef } from 'react';
+import React, { useMemo, useRef, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { DefaultTheme, DarkTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView } from '@/platform/safeArea';
 import { useTranslation } from 'react-i18next';
 import { observer } from 'mobx-react-lite';
 import { trackEvent } from '@/analytics/trackEvent';
@@ -14,6 +14,7 @@ import { customColor } from '@/theme/palette';
 import { useColorMode, useModeColor } from '@/theme/useColorModeValue';
 import { currentRouteName, navigationRef } from './navigationRef';
 import { markCurrentRoute } from './routeMarker';
+import { prefetchAfterFirstScreen, preloadScreenOfAddress, preloadSignInWithoutToken } from './prefetch';
 import { routeTable, type RouteEntry } from './routes';
 import { Stack, screenOptionsFor } from './stack';
 import { routeRegistrationOrder, type RootStackParamList, type RouteName } from './types';
@@ -26,9 +27,7 @@ export function firstRouteName(isLoggedIn: boolean, isOldUser: boolean): RouteNa
 
 /** The routes in registration order, whatever order the table lists them in. */
 export function orderedRoutes(table: readonly RouteEntry[]): RouteEntry[] {
-  return [...table].sort(
-    (a, b) => routeRegistrationOrder.indexOf(a.name) - routeRegistrationOrder.indexOf(b.name),
-  );
+  return [...table].sort((a, b) => routeRegistrationOrder.indexOf(a.name) - routeRegistrationOrder.indexOf(b.name));
 }
 
 /**
@@ -63,6 +62,9 @@ const linking: LinkingOptions<RootStackParamList> = {
 };
 
 const routes = orderedRoutes(routeTable);
+// a cold start on a screen's own address fetches that screen's code while start-up runs
+preloadScreenOfAddress(typeof location === 'undefined' ? undefined : location.pathname);
+preloadSignInWithoutToken();
 const registeredNames = routes.map((r) => r.name);
 
 export const Navigation = observer(function Navigation() {
@@ -84,6 +86,7 @@ export const Navigation = observer(function Navigation() {
 
   const onReady = () => {
     tracker.onReady();
+    prefetchAfterFirstScreen();
     markCurrentRoute(currentRouteName(), registeredNames);
   };
   const onStateChange = () => {
@@ -108,7 +111,9 @@ export const Navigation = observer(function Navigation() {
                 <Stack.Screen
                   key={route.name}
                   name={route.name}
-                  component={route.component}
+                  // each entry's screen was checked against its own route's parameters in routes.tsx;
+                  // the navigator's own prop cannot follow which name goes with which screen
+                  component={route.component as ComponentType<object>}
                   options={screenOptionsFor(route.presentation, title)}
                 />
               ))}

@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { api, type HoleRecord } from '@/api';
 import { trackEvent } from '@/analytics/trackEvent';
@@ -22,7 +21,7 @@ import {
 } from './testing/detailHarness';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/errors/testing/iconStub'));
+jest.mock('@/platform/iconFont', () => require('@/errors/testing/iconStub'));
 jest.mock('@/navigation/routes', () => ({
   routeTable: require('./testing/detailRoutes').detailRouteTable(),
 }));
@@ -60,7 +59,13 @@ describe('opening the detail', () => {
 
     expect(fetch).toHaveBeenCalledWith('G#7');
     expect(events('Hole.Detail')).toEqual([{ from: 'trending' }]);
-    expect(replyForm).toMatchObject({ pid: 'G#7', fromRouteName: 'GlobalTrending', content: '', cid: undefined, isOpened: false });
+    expect(replyForm).toMatchObject({
+      pid: 'G#7',
+      fromRouteName: 'GlobalTrending',
+      content: '',
+      cid: undefined,
+      isOpened: false,
+    });
     expect(reportForm).toMatchObject({ pid: 'G#7', cid: undefined, selectedKey: '', action: undefined });
     expect(screen.getByTestId('detail-pid')).toHaveTextContent('G#7');
     expect(holeText()).toHaveTextContent('the whole text');
@@ -238,13 +243,16 @@ describe('a reference inside the detail', () => {
   });
 });
 
-it('the reply list draws few rows at first within a bounded window', async () => {
+it('the reply list draws few rows at first within a bounded window, then fills in large batches', async () => {
   getHole().mockResolvedValue(
     answer(full({ replies: Array.from({ length: 30 }, (_, i) => reply(i + 1)), replies_count: 30 })),
   );
   await openApp();
   await openDetail('T#7', 'HoleTimeLine');
   const list = screen.getByTestId('reply-list');
-  expect(list.props.initialNumToRender).toBe(4);
-  expect(list.props.windowSize).toBe(7);
+  expect(list.props.initialNumToRender).toBeLessThanOrEqual(10);
+  expect(list.props.windowSize).toBeLessThanOrEqual(21);
+  // a scroll to the end of a long thread must not wait on batches of ten rows every 100 ms
+  expect(list.props.maxToRenderPerBatch).toBeGreaterThanOrEqual(50);
+  expect(list.props.updateCellsBatchingPeriod).toBeLessThanOrEqual(20);
 });

@@ -11,6 +11,8 @@ import { useModeColor } from '@/theme/useColorModeValue';
 import { addressHoleOnOpening } from './addressing';
 import { holeListFor } from './holeListFor';
 import { HoleDetailView } from './HoleDetailView';
+import { OfflineNotice } from '../Offline/OfflineNotice';
+import { useDetailLoad } from '../Offline/useDetailLoad';
 
 /**
  * The route "HoleDetail": one hole with all its replies, found by pid in the list named by
@@ -26,14 +28,17 @@ export const HoleDetail = observer(function HoleDetail() {
 
   useEffect(() => {
     addressHoleOnOpening(pid, list.modelType);
-    // always from the service: the list and the cache hold at most the first replies
-    void list.loadHole(pid, true);
+  }, [pid, list]);
+  // always from the service (the list holds at most the first replies); the cached copy offline
+  const load = useDetailLoad(list, pid);
+  useEffect(() => {
     trackEvent('Hole.Detail', { from: list.holeType });
   }, [pid, list]);
 
   const hole = list.holeList.get(pid);
   return (
     <HoleListModelContext.Provider value={list}>
+      {load.offline ? <OfflineNotice savedAt={load.savedAt} testID="detail-offline-notice" /> : null}
       {hole ? (
         <HoleDetailView hole={hole} from={list.modelType} />
       ) : (

@@ -17,7 +17,7 @@ import { storage } from '@/platform/storage';
 import { MainProviders } from '@/theme/MainProviders';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/errors/testing/iconStub'));
+jest.mock('@/platform/iconFont', () => require('@/errors/testing/iconStub'));
 jest.mock('@/platform/imageAttachment', () => {
   const pickLibraryImage = jest.fn();
   return { pickLibraryImage, makeLibraryPick: () => () => pickLibraryImage() };

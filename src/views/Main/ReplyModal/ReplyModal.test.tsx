@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { api, type HoleRecord, type NewReply } from '@/api';
 import { trackEvent } from '@/analytics/trackEvent';
@@ -21,7 +20,7 @@ import {
 } from '@/views/Main/HoleDetail/testing/detailHarness';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/errors/testing/iconStub'));
+jest.mock('@/platform/iconFont', () => require('@/errors/testing/iconStub'));
 jest.mock('@/navigation/routes', () => ({
   routeTable: require('@/views/Main/HoleDetail/testing/detailRoutes').detailRouteTable(),
 }));
