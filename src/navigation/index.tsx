@@ -8,7 +8,7 @@ import {
   type ParamListBase,
   type ScreenLayoutArgs,
 } from '@react-navigation/native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView } from '@/platform/safeArea';
 import { useTranslation } from 'react-i18next';
 import { observer } from 'mobx-react-lite';
 import { trackEvent } from '@/analytics/trackEvent';

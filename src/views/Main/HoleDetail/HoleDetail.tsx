@@ -1,7 +1,6 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import type { RequestStatus } from '@/api';
 import { trackEvent } from '@/analytics/trackEvent';
 import { HoleListModelContext } from '@/models/HoleListModel';
 import type { RootStackParamList } from '@/navigation/types';
@@ -9,6 +8,8 @@ import { addressHoleOnOpening } from './addressing';
 import { DetailWaiting } from './DetailWaiting';
 import { holeListFor } from './holeListFor';
 import { HoleDetailView } from './HoleDetailView';
+import { OfflineNotice } from '../Offline/OfflineNotice';
+import { useDetailLoad } from '../Offline/useDetailLoad';
 
 /**
  * The route "HoleDetail": one hole with all its replies, found by pid in the list named by
@@ -19,27 +20,24 @@ export const HoleDetail = observer(function HoleDetail() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'HoleDetail'>>();
   const pid = params?.pid ?? '';
   const list = holeListFor(params?.from, pid);
-  const [load, setLoad] = useState<{ pid: string; status: RequestStatus }>({ pid, status: { status: 'loading' } });
-
-  // always from the service: the list and the cache hold at most the first replies
-  const fetchHole = useCallback(() => {
-    setLoad({ pid, status: { status: 'loading' } });
-    void list.loadHole(pid, true).then((status) => setLoad((shown) => (shown.pid === pid ? { pid, status } : shown)));
-  }, [pid, list]);
 
   useEffect(() => {
     addressHoleOnOpening(pid, list.modelType);
-    fetchHole();
+  }, [pid, list]);
+  // always from the service (the list holds at most the first replies); the cached copy offline
+  const load = useDetailLoad(list, pid);
+  useEffect(() => {
     trackEvent('Hole.Detail', { from: list.holeType });
-  }, [pid, list, fetchHole]);
+  }, [pid, list]);
 
   const hole = list.holeList.get(pid);
   return (
     <HoleListModelContext.Provider value={list}>
+      {load.offline ? <OfflineNotice savedAt={load.savedAt} testID="detail-offline-notice" /> : null}
       {hole ? (
         <HoleDetailView hole={hole} from={list.modelType} />
       ) : (
-        <DetailWaiting status={load.pid === pid ? load.status : { status: 'loading' }} retry={fetchHole} />
+        <DetailWaiting status={load.status} retry={load.retry} />
       )}
     </HoleListModelContext.Provider>
   );

@@ -15,6 +15,8 @@ import { useAutoRetry } from '@/components/useAutoRetry';
 import { ListSearchBar } from '../Search/ListSearchBar';
 import { Announcement } from './Announcement';
 import { HoleCard } from './HoleCard';
+import { OfflineNotice } from '../Offline/OfflineNotice';
+import { useOfflineList } from '../Offline/useOfflineList';
 
 export interface HoleListProps {
   /** The community's configuration: its announcement, and the pins passed on refresh. */
@@ -145,23 +147,28 @@ export const HoleList = observer(function HoleList({
 
   const keys = list.holeKeys;
   const keyExtractor = useCallback((item: Hole, index: number) => keys[index] ?? item.pid, [keys]);
+  // without the network: the list as it is, or its kept copy, under a notice
+  const offline = useOfflineList(list, searchMode);
 
   return (
-    <RefreshableList
-      data={list.holeListArray}
-      renderItem={renderCard}
-      keyExtractor={keyExtractor}
-      refreshing={list.isRefreshing}
-      onRefresh={onRefresh}
-      onEndReached={onEndReached}
-      ListHeaderComponent={<ListHead list={list} showSearchBar={showSearchBar} announcement={announcement} />}
-      ListFooterComponent={<ListFoot list={list} onMore={onEndReached} />}
-      ListEmptyComponent={<ListEmpty list={list} showEmpty={showEmpty} emptyView={emptyView} onRetry={retryFirstPage} />}
-      contentContainerStyle={styles.content}
-      style={styles.list}
-      testID={`hole-list-${list.modelType}`}
-      {...listDrawing}
-    />
+    <View style={styles.list}>
+      {offline.offline ? <OfflineNotice savedAt={offline.savedAt} /> : null}
+      <RefreshableList
+        data={offline.holes}
+        renderItem={renderCard}
+        keyExtractor={keyExtractor}
+        refreshing={list.isRefreshing}
+        onRefresh={onRefresh}
+        onEndReached={onEndReached}
+        ListHeaderComponent={<ListHead list={list} showSearchBar={showSearchBar} announcement={announcement} />}
+        ListFooterComponent={<ListFoot list={list} onMore={onEndReached} />}
+        ListEmptyComponent={<ListEmpty list={list} showEmpty={showEmpty} emptyView={emptyView} onRetry={retryFirstPage} />}
+        contentContainerStyle={styles.content}
+        style={styles.list}
+        testID={`hole-list-${list.modelType}`}
+        {...listDrawing}
+      />
+    </View>
   );
 });
 
