@@ -1,7 +1,7 @@
 import React, { useMemo, useRef, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { DefaultTheme, DarkTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView } from '@/platform/safeArea';
 import { useTranslation } from 'react-i18next';
 import { observer } from 'mobx-react-lite';
 import { trackEvent } from '@/analytics/trackEvent';
