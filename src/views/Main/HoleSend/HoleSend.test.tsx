@@ -303,9 +303,11 @@ async function settleDraft() {
 }
 
 describe('the composer draft', () => {
-  it('text, tag, poll and target come back when the composer opens again', async () => {
+  it('text, tag, poll, picture and target come back when the composer opens again', async () => {
+    pick.mockResolvedValue(picture);
     await openComposer();
     fireEvent.changeText(content(), 'half written');
+    await press('holesend-pick-image');
     await chooseTag('holesend-tag-Rant');
     await press('holesend-vote-toggle');
     fireEvent.changeText(screen.getByTestId('holesend-vote-option-0'), 'tea');
@@ -315,6 +317,7 @@ describe('the composer draft', () => {
       content: 'half written',
       tag: 'Rant',
       vote: ['tea', '', '', ''],
+      image: { src: picture.uri, width: picture.width, height: picture.height },
       global: false,
     });
     await press('holesend-back');
@@ -325,6 +328,8 @@ describe('the composer draft', () => {
     expect(screen.getByTestId('holesend-tag-label')).toHaveTextContent('# Rant');
     expect(screen.getByTestId('holesend-vote-option-0').props.value).toBe('tea');
     expect(screen.getByTestId('holesend-global-switch').props.value).toBe(false);
+    expect(screen.getByTestId('holesend-preview')).toBeTruthy();
+    expect(screen.getByTestId('holesend-pick-image')).toBeDisabled();
   });
 
   it('"Discard draft" empties the form and the stored draft', async () => {
