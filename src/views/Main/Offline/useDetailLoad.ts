@@ -23,7 +23,9 @@ const loading: RequestStatus = { status: 'loading' };
  * and the hole is fetched again by itself once the network is back.
  */
 export function useDetailLoad(list: HoleListModel, pid: string): DetailLoad {
-  const [state, setState] = useState<Omit<DetailLoad, 'retry'>>({ offline: false, savedAt: undefined, status: loading });
+  // what the last load of this pid through this list found
+  type Found = Omit<DetailLoad, 'retry'> & { pid: string; list: HoleListModel };
+  const [state, setState] = useState<Found | undefined>(undefined);
   const offline = useRef(false);
   const again = useRef<() => void>(() => undefined);
 
@@ -32,7 +34,7 @@ export function useDetailLoad(list: HoleListModel, pid: string): DetailLoad {
     const load = async () => {
       const before = list.holeList.get(pid);
       const failures = networkFailureCount();
-      setState((shown) => ({ ...shown, status: loading }));
+      setState((shown) => (shown && shown.pid === pid && shown.list === list ? { ...shown, status: loading } : shown));
       const status = await list.loadHole(pid, true);
       if (!live) return;
       const now = list.holeList.get(pid);
@@ -40,18 +42,17 @@ export function useDetailLoad(list: HoleListModel, pid: string): DetailLoad {
       if (fetched || networkFailureCount() === failures) {
         if (fetched) timelineSnapshots.markSaved([pid]);
         offline.current = false;
-        setState({ offline: false, savedAt: undefined, status });
+        setState({ pid, list, offline: false, savedAt: undefined, status });
         return;
       }
       // the cache is written with every change of a hole: its copy is at least as new as the list's
       await list.loadHole(pid);
       if (!live) return;
       offline.current = true;
-      setState({ offline: true, savedAt: timelineSnapshots.savedAt(pid), status });
+      setState({ pid, list, offline: true, savedAt: timelineSnapshots.savedAt(pid), status });
     };
     again.current = () => void load();
     offline.current = false;
-    setState({ offline: false, savedAt: undefined, status: loading });
     void load();
     const stop = subscribeReconnect(() => {
       if (offline.current) void load();
@@ -63,5 +64,8 @@ export function useDetailLoad(list: HoleListModel, pid: string): DetailLoad {
   }, [pid, list]);
 
   const retry = useCallback(() => again.current(), []);
-  return { ...state, retry };
+  if (state === undefined || state.pid !== pid || state.list !== list) {
+    return { offline: false, savedAt: undefined, status: loading, retry };
+  }
+  return { offline: state.offline, savedAt: state.savedAt, status: state.status, retry };
 }
