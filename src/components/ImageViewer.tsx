@@ -2,7 +2,7 @@ import { a11yLabel } from '@/i18n/labels';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '@/platform/safeArea';
 import { useReduceMotion } from './useReduceMotion';
 
 export interface ImageViewerProps {

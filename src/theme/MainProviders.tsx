@@ -1,8 +1,8 @@
 import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from '@/platform/gestures';
 import { PaperProvider } from 'react-native-paper';
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from '@/platform/statusBar';
 import { observer } from 'mobx-react-lite';
 import { ToolkitIcon } from '@/platform/icons';
 import { preferencesStore, type AppearanceChoice } from '@/stores/preferences';

@@ -15,6 +15,8 @@ export const customColor = {
   blackButtonColor: { light: 'rgba(0, 0, 0, 0.77)', dark: 'rgba(0, 0, 0, 0.77)' },
   primaryButtonColor: { light: '#54aa3e', dark: '#53a13c' },
   disabledButton: { light: '#AAA', dark: '#AAA' },
+  /** the banner of a screen showing its offline copy */
+  noticeBgColor: { light: '#fff4e5', dark: '#3a2a12' },
 } satisfies Record<string, ModeColor>;
 
 export type CustomColorName = keyof typeof customColor;

@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { api, type HoleRecord, type NewReply } from '@/api';
 import { trackEvent } from '@/analytics/trackEvent';
@@ -68,13 +67,16 @@ describe('opening the sheet', () => {
   it.each([
     ['the hole', 'New', 'hole' as const, null],
     ['a reply', 'Reply', 2, ' Reply [Bob]\uFF1Asecond'],
-  ])('for %s: "Reply.New" with trigger %s, and the quote of the answered reply', async (_what, trigger, target, quote) => {
-    await showDetail();
-    await openSheetFor(target);
-    expect(events('Reply.New')).toEqual([{ from: 'timeline', trigger }]);
-    if (quote === null) expect(screen.queryByTestId('reply-quote')).toBeNull();
-    else expect(screen.getByTestId('reply-quote').props.children).toBe(quote);
-  });
+  ])(
+    'for %s: "Reply.New" with trigger %s, and the quote of the answered reply',
+    async (_what, trigger, target, quote) => {
+      await showDetail();
+      await openSheetFor(target);
+      expect(events('Reply.New')).toEqual([{ from: 'timeline', trigger }]);
+      if (quote === null) expect(screen.queryByTestId('reply-quote')).toBeNull();
+      else expect(screen.getByTestId('reply-quote').props.children).toBe(quote);
+    },
+  );
 
   it('shows no send control until something is typed; a blank counts', async () => {
     await showDetail();
@@ -130,7 +132,6 @@ describe('sending', () => {
   });
 
   it('a failed reply keeps the text and the picture, shows the error and can be sent again', async () => {
-    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     await showDetail();
     await openSheetFor('hole');
     fireEvent.changeText(screen.getByTestId('reply-input'), 'my words');
@@ -149,7 +150,11 @@ describe('sending', () => {
     create.mockResolvedValueOnce(answer({}));
     fireEvent.press(screen.getByTestId('reply-send'));
     await flush();
-    expect(create).toHaveBeenLastCalledWith({ pid: 'T#7', content: 'my words', image_data: 'data:image/jpeg;base64,AA' });
+    expect(create).toHaveBeenLastCalledWith({
+      pid: 'T#7',
+      content: 'my words',
+      image_data: 'data:image/jpeg;base64,AA',
+    });
     expect(within(shownToast('success')!).getByText('Reply Done')).toBeTruthy();
   });
 });
@@ -207,7 +212,6 @@ describe('the draft', () => {
 
   it('a reply that went through leaves no draft; a failed one keeps it', async () => {
     const create = jest.spyOn(api, 'createHoleReply').mockRejectedValueOnce(httpFailure(500, 'Server.Internal'));
-    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     await showDetail();
     await openSheetFor('hole');
     fireEvent.changeText(screen.getByTestId('reply-input'), 'twice');
