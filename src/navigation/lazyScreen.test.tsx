@@ -30,7 +30,10 @@ describe('a lazily fetched screen', () => {
   });
 
   it('fetches again after a failed fetch', async () => {
-    const load = jest.fn<Promise<typeof Page>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(Page);
+    const load = jest
+      .fn<Promise<typeof Page>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(Page);
     const lazy = lazyScreen(load);
     await expect(lazy.preload()).rejects.toThrow('offline');
     expect(lazy.isLoaded()).toBe(false);
