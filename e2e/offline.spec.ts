@@ -18,7 +18,13 @@ const detailNotice = (page: Page) => page.getByTestId('detail-offline-notice');
 
 /** A hole of the first global page with a few replies, with all of them as the service has them. */
 async function holeWithReplies(service: LocalService, token: string): Promise<HoleRow> {
-  const page = await service.call<HoleRow[]>('cn', 'GET', `/holes?type=timeline&per_page=20&hid=${GLOBAL}`, undefined, token);
+  const page = await service.call<HoleRow[]>(
+    'cn',
+    'GET',
+    `/holes?type=timeline&per_page=20&hid=${GLOBAL}`,
+    undefined,
+    token,
+  );
   const hole = page.find((h) => h.replies_count >= 2 && h.replies_count <= 8);
   if (!hole) throw new Error('the demo data should have a global hole with 2 to 8 replies');
   return service.call<HoleRow>('cn', 'GET', `/holes/detail?pid=${encodeURIComponent(hole.pid)}`, undefined, token);
@@ -32,7 +38,8 @@ async function openDetail(page: Page, pid: string): Promise<void> {
 
 /** Every reply of the hole is drawn, as after a full load. */
 async function expectAllReplies(page: Page, hole: HoleRow): Promise<void> {
-  for (const reply of hole.replies ?? []) await expect(detail(page).getByTestId(`reply-row-${reply.cid}`)).toBeVisible();
+  for (const reply of hole.replies ?? [])
+    await expect(detail(page).getByTestId(`reply-row-${reply.cid}`)).toBeVisible();
 }
 
 /** Reads the timeline and one hole in full, then comes back to the timeline. */
@@ -61,12 +68,16 @@ test.describe('reading offline', () => {
     await page.getByTestId('timeline-refresh').click();
     await expect(notice(page)).toBeVisible();
     await expect(notice(page)).toContainText('Offline');
-    await expect(notice(page).getByTestId('offline-notice-copy')).toHaveText(/Cached copy saved \d{4}-\d\d-\d\d \d\d:\d\d/);
+    await expect(notice(page).getByTestId('offline-notice-copy')).toHaveText(
+      /Cached copy saved \d{4}-\d\d-\d\d \d\d:\d\d/,
+    );
     await expect(card(page, hole.pid)).toBeVisible();
 
     await openDetail(page, hole.pid);
     await expect(detailNotice(page)).toBeVisible();
-    await expect(page.getByTestId('detail-offline-notice-copy')).toHaveText(/Cached copy saved \d{4}-\d\d-\d\d \d\d:\d\d/);
+    await expect(page.getByTestId('detail-offline-notice-copy')).toHaveText(
+      /Cached copy saved \d{4}-\d\d-\d\d \d\d:\d\d/,
+    );
     await expectAllReplies(page, hole);
 
     const reloaded = page.waitForResponse((r) => r.url().includes('/holes/detail') && r.status() === 200);

@@ -3,7 +3,12 @@ import { HoleListModel } from './HoleListModel';
 import { HolesStore } from './holesStore';
 import { Hole } from './Hole';
 import { answer, holeRecord, httpFailure, memoryStores, page, resetErrorStore, settle } from './testSupport';
-import { failedForNetwork, refreshOfflineListsOnReconnect, savedTimesKept, TimelineSnapshots } from './timelineSnapshot';
+import {
+  failedForNetwork,
+  refreshOfflineListsOnReconnect,
+  savedTimesKept,
+  TimelineSnapshots,
+} from './timelineSnapshot';
 import { AxiosError, AxiosHeaders } from 'axios';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
@@ -21,8 +26,7 @@ jest.mock('@/platform/connectivity', () => {
 const mockReconnectListeners: (() => void)[] = jest.requireMock('@/platform/connectivity').reconnectListeners;
 
 /** A failure as the HTTP client throws it when no answer came. */
-const noAnswer = () =>
-  new AxiosError('Network Error', 'ERR_NETWORK', { headers: new AxiosHeaders() }, {}, undefined);
+const noAnswer = () => new AxiosError('Network Error', 'ERR_NETWORK', { headers: new AxiosHeaders() }, {}, undefined);
 
 function setUp(now = () => 1_000) {
   const { open, entries } = memoryStores();
@@ -43,7 +47,11 @@ describe('the kept first page', () => {
     const { snapshots, list, stop } = setUp(() => clock);
     getHoles.mockResolvedValueOnce(answer(page(30, 3)));
     await list.refresh(['T#1']);
-    expect(snapshots.snapshot('GlobalTimeLine')).toEqual({ pids: ['T#30', 'T#29', 'T#28'], pinned: ['T#1'], savedAt: 5_000 });
+    expect(snapshots.snapshot('GlobalTimeLine')).toEqual({
+      pids: ['T#30', 'T#29', 'T#28'],
+      pinned: ['T#1'],
+      savedAt: 5_000,
+    });
     expect(snapshots.savedAt('T#29')).toBe(5_000);
 
     clock = 9_000;
@@ -59,7 +67,8 @@ describe('the kept first page', () => {
     const { snapshots, holes, open } = setUp();
     const store = open('timeline-snapshots');
     store.set('GlobalTimeLine', JSON.stringify({ pids: ['T#3', 'T#2', 'T#9', 'T#1'], pinned: ['T#1'], savedAt: 42 }));
-    for (const record of [holeRecord(1), holeRecord(2, { tag: '性相关' }), holeRecord(3)]) await holes.set(new Hole(record));
+    for (const record of [holeRecord(1), holeRecord(2, { tag: '性相关' }), holeRecord(3)])
+      await holes.set(new Hole(record));
     const cached = await snapshots.cachedPage('GlobalTimeLine');
     expect(cached?.savedAt).toBe(42);
     expect(cached?.holes.map((h) => h.pid)).toEqual(['T#1', 'T#3']);
@@ -78,7 +87,10 @@ describe('the kept first page', () => {
 
   it(`keeps the saving times of the ${savedTimesKept} holes saved last, also across a restart`, () => {
     const { snapshots, holes, open } = setUp();
-    snapshots.markSaved(Array.from({ length: savedTimesKept + 2 }, (_, i) => `T#${i}`), 7);
+    snapshots.markSaved(
+      Array.from({ length: savedTimesKept + 2 }, (_, i) => `T#${i}`),
+      7,
+    );
     snapshots.markSaved(['T#0'], 8);
     const reopened = new TimelineSnapshots(holes, open);
     expect(reopened.savedAt('T#0')).toBe(8);
@@ -114,7 +126,10 @@ describe('when the network comes back', () => {
     const fine = new HoleListModel({ type: ListType.Timeline, modelType: 'HoleTimeLine', holeStore: holes });
     const refused = new HoleListModel({ type: ListType.Following, modelType: 'Following', holeStore: holes });
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    getHoles.mockRejectedValueOnce(noAnswer()).mockResolvedValueOnce(answer(page(5, 1))).mockRejectedValueOnce(httpFailure(500));
+    getHoles
+      .mockRejectedValueOnce(noAnswer())
+      .mockResolvedValueOnce(answer(page(5, 1)))
+      .mockRejectedValueOnce(httpFailure(500));
     await offline.refresh();
     await fine.refresh();
     await refused.refresh();

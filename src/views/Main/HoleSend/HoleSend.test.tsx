@@ -126,13 +126,10 @@ describe('the post composer', () => {
     expect(screen.getByTestId('holesend-tag-label')).toHaveTextContent('# Rant');
   });
 
-  it("offers the target community's tags in their order and then \"No Tag\"", async () => {
+  it('offers the target community\'s tags in their order and then "No Tag"', async () => {
     await openComposer();
     await press('holesend-tag-button');
-    expect(menuItems()).toEqual([
-      ...globalTags.map((tag) => `holesend-tag-${tag}`),
-      'holesend-tag-none',
-    ]);
+    expect(menuItems()).toEqual([...globalTags.map((tag) => `holesend-tag-${tag}`), 'holesend-tag-none']);
     expect(screen.getByTestId('holesend-tag-none')).toHaveTextContent('No Tag');
     await press('holesend-tag-Question');
     expect(screen.getByTestId('holesend-tag-label')).toHaveTextContent('# Question');
@@ -206,7 +203,10 @@ describe('the post composer', () => {
     await act(async () => {
       fireEvent(preview, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 240 } } });
     });
-    expect(within(screen.getByTestId('holesend-preview')).getByTestId('image-box')).toHaveStyle({ width: 240, height: 120 });
+    expect(within(screen.getByTestId('holesend-preview')).getByTestId('image-box')).toHaveStyle({
+      width: 240,
+      height: 120,
+    });
 
     await press('holesend-remove-image');
     expect(screen.queryByTestId('holesend-preview')).toBeNull();

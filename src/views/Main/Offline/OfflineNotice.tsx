@@ -10,7 +10,13 @@ import { useModeColor } from '@/theme/useColorModeValue';
  * the copy kept on the device, with the time it was saved when that is known. It stays until
  * the screen has loaded from the service again.
  */
-export function OfflineNotice({ savedAt, testID = 'offline-notice' }: { savedAt: number | undefined; testID?: string }) {
+export function OfflineNotice({
+  savedAt,
+  testID = 'offline-notice',
+}: {
+  savedAt: number | undefined;
+  testID?: string;
+}) {
   const { t } = useTranslation();
   const background = useModeColor(customColor.noticeBgColor);
   const textColor = useModeColor(customColor.primaryTextColor);

@@ -16,7 +16,8 @@ export interface DetailLoad {
  * and the hole is fetched again by itself once the network is back.
  */
 export function useDetailLoad(list: HoleListModel, pid: string): DetailLoad {
-  const [state, setState] = useState<DetailLoad>({ offline: false, savedAt: undefined });
+  // what the last load of this pid through this list found
+  const [state, setState] = useState<(DetailLoad & { pid: string; list: HoleListModel }) | undefined>(undefined);
   const offline = useRef(false);
 
   useEffect(() => {
@@ -31,17 +32,16 @@ export function useDetailLoad(list: HoleListModel, pid: string): DetailLoad {
       if (fetched || networkFailureCount() === failures) {
         if (fetched) timelineSnapshots.markSaved([pid]);
         offline.current = false;
-        setState({ offline: false, savedAt: undefined });
+        setState({ pid, list, offline: false, savedAt: undefined });
         return;
       }
       // the cache is written with every change of a hole: its copy is at least as new as the list's
       await list.loadHole(pid);
       if (!live) return;
       offline.current = true;
-      setState({ offline: true, savedAt: timelineSnapshots.savedAt(pid) });
+      setState({ pid, list, offline: true, savedAt: timelineSnapshots.savedAt(pid) });
     };
     offline.current = false;
-    setState({ offline: false, savedAt: undefined });
     void load();
     const stop = subscribeReconnect(() => {
       if (offline.current) void load();
@@ -52,5 +52,6 @@ export function useDetailLoad(list: HoleListModel, pid: string): DetailLoad {
     };
   }, [pid, list]);
 
-  return state;
+  if (state === undefined || state.pid !== pid || state.list !== list) return { offline: false, savedAt: undefined };
+  return { offline: state.offline, savedAt: state.savedAt };
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import type { RequestStatus } from '@/api';
 import type { Hole } from '@/models/Hole';
 import type { HoleListModel } from '@/models/HoleListModel';
 import { timelineSnapshots, snapshotListNames, type CachedPage } from '@/models/timelineSnapshot';
@@ -23,27 +24,25 @@ export function useOfflineList(list: HoleListModel, searchMode: boolean): Offlin
   const status = list._refreshingStatus;
   const offline = !searchMode && !list.isRefreshing && isNetworkFailure(status);
   const empty = list.length === 0;
-  const [copy, setCopy] = useState<CachedPage | undefined>(undefined);
-
-  useEffect(() => {
-    if (status.status === 'done') setCopy(undefined);
-  }, [status]);
+  // the copy is read for one failed refresh, and kept while the next one runs
+  const [copy, setCopy] = useState<{ page: CachedPage | undefined; failure: RequestStatus } | undefined>(undefined);
 
   useEffect(() => {
     if (!offline || !empty || !snapshotListNames.includes(list.modelType)) return;
     let live = true;
     void timelineSnapshots.cachedPage(list.modelType).then((page) => {
-      if (live) setCopy(page);
+      if (live) setCopy({ page, failure: status });
     });
     return () => {
       live = false;
     };
-  }, [offline, empty, list]);
+  }, [offline, empty, list, status]);
 
-  const showCopy = copy !== undefined && empty;
+  const page = copy !== undefined && (copy.failure === status || status.status === 'loading') ? copy.page : undefined;
+  const showCopy = page !== undefined && empty;
   return {
     offline: offline || (showCopy && list.isRefreshing),
-    holes: showCopy ? copy.holes : list.holeListArray,
-    savedAt: showCopy ? copy.savedAt : offline ? timelineSnapshots.snapshot(list.modelType)?.savedAt : undefined,
+    holes: showCopy ? page.holes : list.holeListArray,
+    savedAt: showCopy ? page.savedAt : offline ? timelineSnapshots.snapshot(list.modelType)?.savedAt : undefined,
   };
 }
