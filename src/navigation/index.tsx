@@ -1,11 +1,19 @@
 import React, { useMemo, useRef, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
-import { DefaultTheme, DarkTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  DarkTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type ParamListBase,
+  type ScreenLayoutArgs,
+} from '@react-navigation/native';
 import { SafeAreaProvider, SafeAreaView } from '@/platform/safeArea';
 import { useTranslation } from 'react-i18next';
 import { observer } from 'mobx-react-lite';
 import { trackEvent } from '@/analytics/trackEvent';
 import { config } from '@/config';
+import { ErrorBoundary } from '@/errors/ErrorBoundary';
 import { ErrorHandlingProvider } from '@/errors/ErrorHandlingProvider';
 import { ToastHost } from '@/errors/ToastHost';
 import { appLinkRoot } from '@/platform/links';
@@ -61,6 +69,16 @@ const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [config.webAddress, appLinkRoot()],
 };
 
+/** Each screen keeps its own drawing faults: a message with "Retry" and back, the rest goes on. */
+function screenLayout({ children, route, navigation }: ScreenLayoutArgs<ParamListBase, string, object, { canGoBack(): boolean; goBack(): void }>) {
+  const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
+  return (
+    <ErrorBoundary name={route.name} onBack={onBack}>
+      {children}
+    </ErrorBoundary>
+  );
+}
+
 const routes = orderedRoutes(routeTable);
 // a cold start on a screen's own address fetches that screen's code while start-up runs
 preloadScreenOfAddress(typeof location === 'undefined' ? undefined : location.pathname);
@@ -106,7 +124,7 @@ export const Navigation = observer(function Navigation() {
           onStateChange={onStateChange}
         >
           <ErrorHandlingProvider>
-            <Stack.Navigator initialRouteName={initialRouteName}>
+            <Stack.Navigator initialRouteName={initialRouteName} screenLayout={screenLayout}>
               {routes.map((route) => (
                 <Stack.Screen
                   key={route.name}

@@ -10,6 +10,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { Button, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
+import { CodeField } from '@/components/CodeField';
 import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { goDebug, goSendEmail, goToS } from '@/navigation/actions';
 import { appVersion } from '@/platform/device';
@@ -29,7 +30,6 @@ export const WelcomeView = observer(function WelcomeView({ form }: { form: Login
   const textColor = useModeColor(customColor.primaryTextColor);
   const linkColor = useModeColor(customColor.hintTextColor);
   const versionColor = useColorModeValue('gray.500', 'gray.400');
-  const counting = form.remainingSecond > 0;
 
   return (
     <KeyboardAvoidingView
@@ -66,31 +66,18 @@ export const WelcomeView = observer(function WelcomeView({ form }: { form: Login
                 </HelperText>
               ) : null}
 
-              <View style={styles.codeRow}>
-                <TextInput
-                  mode="outlined"
-                  style={styles.codeInput}
-                  label={t('WelcomeView.InputVerificationCode')}
-                  accessibilityLabel={t('WelcomeView.InputVerificationCode')}
-                  testID="code-input"
-                  keyboardType="number-pad"
-                  inputMode="numeric"
-                  autoComplete="sms-otp"
-                  textContentType="oneTimeCode"
-                  value={form.verificationCode}
-                  onChangeText={form.setVerificationCode}
-                />
-                <Button
-                  mode="outlined"
-                  style={styles.sendButton}
-                  testID="send-code-button"
-                  accessibilityLabel={counting ? `${form.remainingSecond}s` : t('WelcomeView.Send')}
-                  disabled={form.disableSendButton}
-                  onPress={() => void form.sendSMSVerificationCode()}
-                >
-                  {counting ? `${form.remainingSecond}s` : t('WelcomeView.Send')}
-                </Button>
-              </View>
+              <CodeField
+                label={t('WelcomeView.InputVerificationCode')}
+                testID="code-input"
+                autoComplete="sms-otp"
+                value={form.verificationCode}
+                onChangeText={form.setVerificationCode}
+                sendText={t('WelcomeView.Send')}
+                remainingSeconds={form.remainingSecond}
+                sendDisabled={form.disableSendButton}
+                onSend={() => void form.sendSMSVerificationCode()}
+                sendTestID="send-code-button"
+              />
 
               <Button
                 mode="contained"
@@ -157,9 +144,6 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   content: { flexGrow: 1 },
   form: { paddingHorizontal: 24, paddingTop: 20, gap: 8 },
-  codeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  codeInput: { flex: 1 },
-  sendButton: { minWidth: 92, marginTop: 6 },
   continueButton: { marginTop: 12 },
   agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   link: { fontSize: 14, textDecorationLine: 'underline' },

@@ -86,14 +86,29 @@ describe('opening the detail', () => {
     expect(rowCids()).toEqual(['1', '2', '3']);
   });
 
-  it('a hole the service cannot return leaves a spinner without back control, and the error as a toast', async () => {
+  it('a hole that does not exist shows "not found" with the way back, not a spinner, and the error as a toast', async () => {
     getHole().mockRejectedValue(httpFailure(404, 'Hole.NotFound'));
     await openApp();
     await openDetail('T#404', 'HoleTimeLine');
-    expect(screen.getByTestId('detail-loading')).toBeTruthy();
-    expect(screen.queryByTestId('detail-back')).toBeNull();
+    expect(screen.queryByTestId('detail-loading')).toBeNull();
+    expect(within(screen.getByTestId('detail-not-found')).getByText('This hole does not exist or has been removed')).toBeTruthy();
     expect(within(shownToast('error')!).getByText('Tree hole not found')).toBeTruthy();
     expect(debugLog).toHaveBeenCalledWith('handle error');
+    expect(stackRouteNames()).toEqual(['TimeLine', 'HoleDetail']);
+    await act(async () => fireEvent.press(screen.getByTestId('recovery-back')));
+    expect(stackRouteNames()).toEqual(['TimeLine']);
+  });
+
+  it('a hole that could not be asked for shows "Retry", which loads it', async () => {
+    getHole().mockRejectedValueOnce(httpFailure(500, 'Server.Internal'));
+    await openApp();
+    await openDetail('T#7', 'HoleTimeLine');
+    expect(screen.getByTestId('detail-failed')).toBeTruthy();
+    getHole().mockResolvedValue(answer(holeRecord(7, { replies: [] })));
+    await act(async () => fireEvent.press(screen.getByTestId('recovery-retry')));
+    await act(flush);
+    expect(screen.queryByTestId('detail-failed')).toBeNull();
+    expect(screen.getByTestId('detail-back')).toBeTruthy();
   });
 });
 

@@ -1,14 +1,11 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
 import { trackEvent } from '@/analytics/trackEvent';
 import { HoleListModelContext } from '@/models/HoleListModel';
 import type { RootStackParamList } from '@/navigation/types';
-import { customColor } from '@/theme/palette';
-import { useModeColor } from '@/theme/useColorModeValue';
 import { addressHoleOnOpening } from './addressing';
+import { DetailWaiting } from './DetailWaiting';
 import { holeListFor } from './holeListFor';
 import { HoleDetailView } from './HoleDetailView';
 import { OfflineNotice } from '../Offline/OfflineNotice';
@@ -23,8 +20,6 @@ export const HoleDetail = observer(function HoleDetail() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'HoleDetail'>>();
   const pid = params?.pid ?? '';
   const list = holeListFor(params?.from, pid);
-  const { t } = useTranslation();
-  const hintColor = useModeColor(customColor.hintTextColor);
 
   useEffect(() => {
     addressHoleOnOpening(pid, list.modelType);
@@ -42,14 +37,8 @@ export const HoleDetail = observer(function HoleDetail() {
       {hole ? (
         <HoleDetailView hole={hole} from={list.modelType} />
       ) : (
-        <View style={styles.waiting} testID="detail-loading">
-          <ActivityIndicator size="small" color={hintColor} accessibilityLabel={t('Loading')} />
-        </View>
+        <DetailWaiting status={load.status} retry={load.retry} />
       )}
     </HoleListModelContext.Provider>
   );
-});
-
-const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,6 +9,9 @@ import { HoleListModelContext, type HoleListModel } from '@/models/HoleListModel
 import { configStore } from '@/stores/configStore';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
+import { ErrorBoundary } from '@/errors/ErrorBoundary';
+import { RetryNotice } from '@/components/RetryNotice';
+import { useAutoRetry } from '@/components/useAutoRetry';
 import { ListSearchBar } from '../Search/ListSearchBar';
 import { Announcement } from './Announcement';
 import { HoleCard } from './HoleCard';
@@ -58,9 +61,12 @@ const ListHead = observer(function ListHead({
   );
 });
 
-const ListFoot = observer(function ListFoot({ list }: { list: HoleListModel }) {
+const ListFoot = observer(function ListFoot({ list, onMore }: { list: HoleListModel; onMore: () => void }) {
   const { t } = useTranslation();
   const hint = useModeColor(customColor.hintTextColor);
+  if (list._loadingStatus.status === 'error' && list.hasMoreHoles && list.holeList.size > 0) {
+    return <RetryNotice onRetry={onMore} testID="list-more-failed" />;
+  }
   // a list holding nothing has no page to continue from (say, a search that failed)
   if (list.hasMoreHoles && list.holeList.size > 0) {
     return <ActivityIndicator size="small" color={hint} style={styles.foot} testID="list-loading-more" />;
@@ -77,13 +83,19 @@ const ListEmpty = observer(function ListEmpty({
   list,
   showEmpty,
   emptyView,
+  onRetry,
 }: {
   list: HoleListModel;
   showEmpty: boolean;
   emptyView?: ReactElement;
+  onRetry?: () => void;
 }) {
   const { t } = useTranslation();
-  if (!showEmpty || list.isRefreshing) return null;
+  if (list.isRefreshing) return null;
+  if (onRetry && list._refreshingStatus.status === 'error') {
+    return <RetryNotice onRetry={onRetry} retriesByItself testID="list-failed" />;
+  }
+  if (!showEmpty) return null;
   return (
     emptyView ?? (
       <Text style={styles.empty} testID="list-empty">
@@ -93,7 +105,12 @@ const ListEmpty = observer(function ListEmpty({
   );
 });
 
-const renderCard: ListRenderItem<Hole> = ({ item }) => <HoleCard hole={item} />;
+// a card that cannot draw is left out; the list goes on
+const renderCard: ListRenderItem<Hole> = ({ item }) => (
+  <ErrorBoundary name="card" fallback="none">
+    <HoleCard hole={item} />
+  </ErrorBoundary>
+);
 
 /**
  * The scrolling list of the current hole list's visible holes. It refreshes on a pull, asks for
@@ -116,6 +133,10 @@ export const HoleList = observer(function HoleList({
   const onRefresh = useCallback(() => {
     if (!searchMode) void list.refresh(pins);
   }, [list, pins, searchMode]);
+
+  // an empty list whose first page failed tries again by itself, and when the network is back
+  const retryFirstPage = searchMode ? undefined : onRefresh;
+  useAutoRetry(retryFirstPage && list.holeList.size === 0 ? list._refreshingStatus.status : 'done', onRefresh);
 
   const onEndReached = useCallback(() => {
     // the cursor belongs to the content shown before: no next page while a first page is on its
@@ -140,8 +161,8 @@ export const HoleList = observer(function HoleList({
         onRefresh={onRefresh}
         onEndReached={onEndReached}
         ListHeaderComponent={<ListHead list={list} showSearchBar={showSearchBar} announcement={announcement} />}
-        ListFooterComponent={<ListFoot list={list} />}
-        ListEmptyComponent={<ListEmpty list={list} showEmpty={showEmpty} emptyView={emptyView} />}
+        ListFooterComponent={<ListFoot list={list} onMore={onEndReached} />}
+        ListEmptyComponent={<ListEmpty list={list} showEmpty={showEmpty} emptyView={emptyView} onRetry={retryFirstPage} />}
         contentContainerStyle={styles.content}
         style={styles.list}
         testID={`hole-list-${list.modelType}`}

@@ -257,7 +257,6 @@ describe('the post composer', () => {
 
   it('a failed send keeps the composer open with everything written, and the send icon back', async () => {
     createHole.mockRejectedValueOnce(httpFailure(500, 'Server.Internal'));
-    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     await openComposer();
     fireEvent.changeText(content(), 'do not lose me');
     await press('holesend-vote-toggle');
@@ -275,7 +274,6 @@ describe('the post composer', () => {
     await press('holesend-send');
     expect(createHole).toHaveBeenCalledTimes(2);
     expect(stackRouteNames()).toEqual(['TimeLine']);
-    debug.mockRestore();
   });
 
   it('the back control leaves without asking; the draft keeps the text', async () => {
@@ -303,9 +301,11 @@ async function settleDraft() {
 }
 
 describe('the composer draft', () => {
-  it('text, tag, poll and target come back when the composer opens again', async () => {
+  it('text, tag, poll, picture and target come back when the composer opens again', async () => {
+    pick.mockResolvedValue(picture);
     await openComposer();
     fireEvent.changeText(content(), 'half written');
+    await press('holesend-pick-image');
     await chooseTag('holesend-tag-Rant');
     await press('holesend-vote-toggle');
     fireEvent.changeText(screen.getByTestId('holesend-vote-option-0'), 'tea');
@@ -315,6 +315,7 @@ describe('the composer draft', () => {
       content: 'half written',
       tag: 'Rant',
       vote: ['tea', '', '', ''],
+      image: { src: picture.uri, width: picture.width, height: picture.height },
       global: false,
     });
     await press('holesend-back');
@@ -325,6 +326,8 @@ describe('the composer draft', () => {
     expect(screen.getByTestId('holesend-tag-label')).toHaveTextContent('# Rant');
     expect(screen.getByTestId('holesend-vote-option-0').props.value).toBe('tea');
     expect(screen.getByTestId('holesend-global-switch').props.value).toBe(false);
+    expect(screen.getByTestId('holesend-preview')).toBeTruthy();
+    expect(screen.getByTestId('holesend-pick-image')).toBeDisabled();
   });
 
   it('"Discard draft" empties the form and the stored draft', async () => {
@@ -343,7 +346,6 @@ describe('the composer draft', () => {
 
   it('a failed send keeps the draft, a successful one removes it', async () => {
     createHole.mockRejectedValueOnce(httpFailure(500, 'Server.Internal'));
-    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     await openComposer();
     fireEvent.changeText(content(), 'try twice');
     await press('holesend-send');
@@ -353,7 +355,6 @@ describe('the composer draft', () => {
     expect(stackRouteNames()).toEqual(['TimeLine']);
     await settleDraft();
     expect(await storedDraft()).toBeNull();
-    debug.mockRestore();
   });
 
   it('a stored draft of the wrong shape is dropped, not shown', async () => {
