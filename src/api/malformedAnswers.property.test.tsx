@@ -29,7 +29,10 @@ import { StudentVerifyForm } from '@/views/StudentVerify/StudentVerifyForm';
  */
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
-jest.mock('@/platform/push', () => ({ getRegistrationId: jest.fn(async () => undefined), setBadge: jest.fn(async () => undefined) }));
+jest.mock('@/platform/push', () => ({
+  getRegistrationId: jest.fn(async () => undefined),
+  setBadge: jest.fn(async () => undefined),
+}));
 
 const runs = { numRuns: 1000 };
 
@@ -89,7 +92,10 @@ const image = fc.record({
 const poll = fc
   .array(fc.string({ minLength: 1, maxLength: 15 }), { minLength: 2, maxLength: 4 })
   .chain((options) =>
-    fc.record({ options: fc.constant(options), results: fc.array(fc.integer({ min: -1, max: 50 }), { minLength: options.length, maxLength: options.length }) }),
+    fc.record({
+      options: fc.constant(options),
+      results: fc.array(fc.integer({ min: -1, max: 50 }), { minLength: options.length, maxLength: options.length }),
+    }),
   );
 const reply = fc.record(
   {
@@ -132,11 +138,15 @@ const oddHole = (n: number) =>
 const goodHole = (n: number) => oddHole(n).map((h) => ({ ...h, pid: pidOf(n), content: `hole ${n}` }));
 
 function send(body: unknown): void {
-  nextBody = typeof body === 'string' ? body : JSON.stringify(body) ?? 'null';
+  nextBody = typeof body === 'string' ? body : (JSON.stringify(body) ?? 'null');
 }
 
 function makeList(): HoleListModel {
-  return new HoleListModel({ type: ListType.Timeline, modelType: 'HoleTimeLine', holeStore: new HolesStore({ open: memoryStores().open }) });
+  return new HoleListModel({
+    type: ListType.Timeline,
+    modelType: 'HoleTimeLine',
+    holeStore: new HolesStore({ open: memoryStores().open }),
+  });
 }
 
 function drawCards(list: HoleListModel) {
@@ -164,20 +174,24 @@ describe('malformed answers never escape', () => {
       { maxLength: 8 },
     );
     await fc.assert(
-      fc.asyncProperty(fc.oneof({ weight: 5, arbitrary: entries }, { weight: 1, arbitrary: wild.map((w) => ({ raw: w })) }), async (page) => {
-        const list = makeList();
-        send(Array.isArray(page) ? page.map((e) => e.hole) : page.raw);
-        await list.refresh(['T#1']);
-        const screen = drawCards(list);
-        if (Array.isArray(page)) {
-          const goodPids = [...new Set(page.filter((e) => e.good).map((e) => String(e.hole.pid)))];
-          for (const pid of goodPids) {
-            expect(list.holeList.has(pid)).toBe(true);
-            if (!list.holeList.get(pid)?.folded) expect(screen.queryAllByTestId(`hole-card-${pid}`).length).toBeGreaterThan(0);
+      fc.asyncProperty(
+        fc.oneof({ weight: 5, arbitrary: entries }, { weight: 1, arbitrary: wild.map((w) => ({ raw: w })) }),
+        async (page) => {
+          const list = makeList();
+          send(Array.isArray(page) ? page.map((e) => e.hole) : page.raw);
+          await list.refresh(['T#1']);
+          const screen = drawCards(list);
+          if (Array.isArray(page)) {
+            const goodPids = [...new Set(page.filter((e) => e.good).map((e) => String(e.hole.pid)))];
+            for (const pid of goodPids) {
+              expect(list.holeList.has(pid)).toBe(true);
+              if (!list.holeList.get(pid)?.folded)
+                expect(screen.queryAllByTestId(`hole-card-${pid}`).length).toBeGreaterThan(0);
+            }
           }
-        }
-        screen.unmount();
-      }),
+          screen.unmount();
+        },
+      ),
       runs,
     );
   });
@@ -252,30 +266,39 @@ describe('malformed answers never escape', () => {
       { requiredKeys: [] },
     );
     await fc.assert(
-      fc.asyncProperty(fc.oneof({ weight: 4, arbitrary: fc.array(fc.oneof(note, wild), { maxLength: 6 }) }, { weight: 1, arbitrary: wild }), async (body) => {
-        runInAction(() => {
-          notificationStore.notifications = [];
-          notificationStore.sysMessages = [];
-        });
-        send(body);
-        await notificationStore.fetchNotifications();
-        const screen = render(
-          <View>
-            {notificationStore.notifications.map((item, i) => (
-              <NotificationItem key={i} item={item} />
-            ))}
-          </View>,
-        );
-        expect(screen.queryAllByTestId(/^notification-row-/)).toHaveLength(notificationStore.notifications.length);
-        expect(Number.isFinite(notificationStore.unreadCount)).toBe(true);
-        screen.unmount();
-      }),
+      fc.asyncProperty(
+        fc.oneof(
+          { weight: 4, arbitrary: fc.array(fc.oneof(note, wild), { maxLength: 6 }) },
+          { weight: 1, arbitrary: wild },
+        ),
+        async (body) => {
+          runInAction(() => {
+            notificationStore.notifications = [];
+            notificationStore.sysMessages = [];
+          });
+          send(body);
+          await notificationStore.fetchNotifications();
+          const screen = render(
+            <View>
+              {notificationStore.notifications.map((item, i) => (
+                <NotificationItem key={i} item={item} />
+              ))}
+            </View>,
+          );
+          expect(screen.queryAllByTestId(/^notification-row-/)).toHaveLength(notificationStore.notifications.length);
+          expect(Number.isFinite(notificationStore.unreadCount)).toBe(true);
+          screen.unmount();
+        },
+      ),
       runs,
     );
   });
 
   it('sign-in: only an answer with a usable token signs in; anything else leaves the user signed out on sign-in', async () => {
-    const answer = fc.record({ token: maybe(fc.constantFrom('eyJ.a.b', 'tok-1')), role: maybe(fc.constantFrom('new', 'old')) }, { requiredKeys: [] });
+    const answer = fc.record(
+      { token: maybe(fc.constantFrom('eyJ.a.b', 'tok-1')), role: maybe(fc.constantFrom('new', 'old')) },
+      { requiredKeys: [] },
+    );
     await fc.assert(
       fc.asyncProperty(fc.oneof({ weight: 4, arbitrary: answer }, { weight: 1, arbitrary: wild }), async (body) => {
         await tokenStore.setToken('', 'new');
@@ -311,7 +334,12 @@ describe('malformed answers never escape', () => {
         form.dispose();
         const token = body !== null && typeof body === 'object' ? (body as { token?: unknown }).token : undefined;
         if (tokenSchema.safeParse(token).success) expect([tokenStore.token, tokenStore.role]).toEqual([token, 'old']);
-        else expect([tokenStore.token, tokenStore.role, form.verifingStatus.status]).toEqual(['tok-before', 'new', 'error']);
+        else
+          expect([tokenStore.token, tokenStore.role, form.verifingStatus.status]).toEqual([
+            'tok-before',
+            'new',
+            'error',
+          ]);
       }),
       runs,
     );

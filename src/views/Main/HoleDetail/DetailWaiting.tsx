@@ -36,7 +36,8 @@ export function DetailWaiting({ status, retry }: { status: RequestStatus; retry:
   useAutoRetry(notFound ? 'done' : status.status, retry);
 
   if (notFound) return <RetryNotice messageKey="Recovery.HoleNotFound" onBack={back} testID="detail-not-found" />;
-  if (status.status === 'error') return <RetryNotice onRetry={retry} onBack={back} retriesByItself testID="detail-failed" />;
+  if (status.status === 'error')
+    return <RetryNotice onRetry={retry} onBack={back} retriesByItself testID="detail-failed" />;
   return (
     <View style={styles.waiting} testID="detail-loading">
       <ActivityIndicator size="small" color={hintColor} accessibilityLabel={t('Loading')} />
