@@ -22,7 +22,7 @@ import { customColor } from '@/theme/palette';
 import { useColorMode, useModeColor } from '@/theme/useColorModeValue';
 import { currentRouteName, navigationRef } from './navigationRef';
 import { markCurrentRoute } from './routeMarker';
-import { prefetchAfterFirstScreen, preloadScreenOfAddress, preloadSignInWithoutToken } from './prefetch';
+import { prefetchAfterFirstScreen, preloadScreenOfAddress } from './prefetch';
 import { routeTable, type RouteEntry } from './routes';
 import { Stack, screenOptionsFor } from './stack';
 import { routeRegistrationOrder, type RootStackParamList, type RouteName } from './types';
@@ -70,7 +70,11 @@ const linking: LinkingOptions<RootStackParamList> = {
 };
 
 /** Each screen keeps its own drawing faults: a message with "Retry" and back, the rest goes on. */
-function screenLayout({ children, route, navigation }: ScreenLayoutArgs<ParamListBase, string, object, { canGoBack(): boolean; goBack(): void }>) {
+function screenLayout({
+  children,
+  route,
+  navigation,
+}: ScreenLayoutArgs<ParamListBase, string, object, { canGoBack(): boolean; goBack(): void }>) {
   const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
   return (
     <ErrorBoundary name={route.name} onBack={onBack}>
@@ -82,7 +86,6 @@ function screenLayout({ children, route, navigation }: ScreenLayoutArgs<ParamLis
 const routes = orderedRoutes(routeTable);
 // a cold start on a screen's own address fetches that screen's code while start-up runs
 preloadScreenOfAddress(typeof location === 'undefined' ? undefined : location.pathname);
-preloadSignInWithoutToken();
 const registeredNames = routes.map((r) => r.name);
 
 export const Navigation = observer(function Navigation() {
@@ -104,7 +107,7 @@ export const Navigation = observer(function Navigation() {
 
   const onReady = () => {
     tracker.onReady();
-    prefetchAfterFirstScreen();
+    prefetchAfterFirstScreen(initialRouteName);
     markCurrentRoute(currentRouteName(), registeredNames);
   };
   const onStateChange = () => {
