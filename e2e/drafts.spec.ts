@@ -155,7 +155,8 @@ test.describe('the reply draft', () => {
 
 test.describe('signing out', () => {
   test("removes the signed-out user's drafts", async ({ page, service }) => {
-    // a user of its own: signing out revokes the token, which the demo account's other tests share
+    // a user of its own: signing the shared demo account out would make the next test ask for its code again
+    // within the minute the service allows one
     await openTimeline(page, service, 'verified');
     await openComposer(page);
     await page.getByTestId('holesend-content').fill('not for the next user');
