@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { t } from '@/i18n';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
 
@@ -9,9 +9,11 @@ export interface RenderTagProps extends ViewProps {
   hole: { tag?: string | null; deleted_at?: number | null };
 }
 
-/** Up to two chips: the hole's tag, and "Deleted" on red for a deleted hole. */
+/**
+ * Up to two chips: the hole's tag, and "Deleted" on red for a deleted hole. The text comes from
+ * the observed catalogue lookup rather than a hook: a long reply list draws thousands of these.
+ */
 export const RenderTag = observer(function RenderTag({ hole, style, ...viewProps }: RenderTagProps) {
-  const { t } = useTranslation();
   const tagColor = useModeColor(customColor.hintTextColor);
   const hasTag = !!hole.tag;
   const deleted = hole.deleted_at != null && hole.deleted_at !== 0;

@@ -3,6 +3,7 @@ import { FlatList, Platform, type ListRenderItem, type StyleProp, type ViewStyle
 import { observer } from 'mobx-react-lite';
 import type { ReplyRecord } from '@/api';
 import type { Hole } from '@/models/Hole';
+import { ReplyCell } from './ReplyCell';
 import { ReplyRow } from './ReplyRow';
 
 export interface ReplyListProps {
@@ -48,6 +49,7 @@ export const ReplyList = observer(function ReplyList({
       data={hole.reversedReplies}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      CellRendererComponent={ReplyCell}
       ListHeaderComponent={head}
       ListFooterComponent={foot}
       initialNumToRender={replyListDrawing.initialNumToRender}

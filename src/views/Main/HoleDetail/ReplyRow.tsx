@@ -1,12 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent, type ViewStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
 import type { ReplyRecord } from '@/api';
 import { HoleTime } from '@/components/HoleTime';
 import { RenderContent } from '@/components/RenderContent';
 import { RenderSchoolName } from '@/components/RenderSchoolName';
 import { RenderTag } from '@/components/RenderTag';
+import { t } from '@/i18n';
 import type { Hole } from '@/models/Hole';
 import { customColor } from '@/theme/palette';
 import { useColorModeValue, useModeColor } from '@/theme/useColorModeValue';
@@ -25,10 +25,10 @@ const accessibilityActions = [{ name: 'activate' as const }, { name: 'longpress'
 /**
  * One reply: the line of the reply it answers (when that one is loaded), the replier's name and
  * time on the left, school, tags and content on the right. A folded reply shows a note instead of
- * its content and stays folded here.
+ * its content and stays folded here. Its texts come from the observed catalogue lookup, not a hook
+ * per row, since a long thread draws thousands of rows.
  */
 export const ReplyRow = observer(function ReplyRow({ reply, hole, onAnswer, onReport }: ReplyRowProps) {
-  const { t } = useTranslation();
   const textColor = useModeColor(customColor.primaryTextColor);
   const dividerColor = useColorModeValue('gray.200', 'gray.700');
   const answered = reply.reply_cid != null ? hole.findReplybyCid(reply.reply_cid) : undefined;
@@ -83,8 +83,16 @@ export const ReplyRow = observer(function ReplyRow({ reply, hole, onAnswer, onRe
   );
 });
 
+/**
+ * In the browser a row off screen skips its inner layout (the list's measuring of each new row
+ * forces a layout of the whole list); it keeps its last drawn height once it has been on screen.
+ */
+const offscreenSkipping = (
+  Platform.OS === 'web' ? { contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' } : {}
+) as ViewStyle;
+
 const styles = StyleSheet.create({
-  row: { paddingTop: 8 },
+  row: { paddingTop: 8, ...offscreenSkipping },
   dimmed: { opacity: 0.5, fontSize: 13, marginBottom: 4 },
   columns: { flexDirection: 'row' },
   left: { width: '22.2%', paddingRight: 4 },
