@@ -25,7 +25,7 @@ export interface ReplyListProps {
  */
 export const replyListDrawing =
   Platform.OS === 'web'
-    ? ({ initialNumToRender: 8, maxToRenderPerBatch: 250, updateCellsBatchingPeriod: 16, windowSize: 201 } as const)
+    ? ({ initialNumToRender: 8, maxToRenderPerBatch: 250, updateCellsBatchingPeriod: 16, windowSize: 100_001 } as const)
     : ({ initialNumToRender: 8, maxToRenderPerBatch: 60, updateCellsBatchingPeriod: 16, windowSize: 11 } as const);
 
 const keyOf = (reply: ReplyRecord) => String(reply.cid);
