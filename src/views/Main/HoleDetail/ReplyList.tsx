@@ -20,12 +20,14 @@ export interface ReplyListProps {
  * Drawing of the reply list: few rows at first, so a long thread opens as fast as a short one,
  * then large batches close together, so a scroll to the end of a thread of thousands of replies
  * draws its rows in a few steps instead of ten at a time. Phones keep a bounded window of drawn
- * rows; the browser keeps rows once drawn, since each row it draws costs a forced layout to
- * measure and a scroll back would measure them all again.
+ * rows. The browser keeps every row once drawn (its window covers any thread) and fills in the
+ * rest of the thread in batches of 500 right after opening: there each cell is measured by a
+ * shared resize observer (ReplyCell) and off-screen rows skip their layout, so a drawn row is
+ * cheap to keep, while unmounting and redrawing rows on a scroll back would cost far more.
  */
 export const replyListDrawing =
   Platform.OS === 'web'
-    ? ({ initialNumToRender: 8, maxToRenderPerBatch: 250, updateCellsBatchingPeriod: 16, windowSize: 100_001 } as const)
+    ? ({ initialNumToRender: 8, maxToRenderPerBatch: 500, updateCellsBatchingPeriod: 16, windowSize: 100_001 } as const)
     : ({ initialNumToRender: 8, maxToRenderPerBatch: 60, updateCellsBatchingPeriod: 16, windowSize: 11 } as const);
 
 const keyOf = (reply: ReplyRecord) => String(reply.cid);
