@@ -116,8 +116,8 @@ test.describe('student verification', () => {
     await openVerification(page, service);
     await expect(page.getByTestId('verify-tab-card')).toHaveAttribute('aria-selected', 'true');
     await page.getByTestId('school-picker').click();
-    await expect(page.getByRole('menuitem')).toHaveCount(2);
-    await page.getByRole('menuitem', { name: '云海理工学院' }).click();
+    await expect(page.getByRole('radio')).toHaveCount(2);
+    await page.getByRole('radio', { name: '云海理工学院' }).click();
     await expect(page.getByTestId('school-picker')).toContainText('云海理工学院');
 
     for (const [side, red] of [['front', 220], ['back', 30]] as const) {

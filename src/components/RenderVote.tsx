@@ -43,7 +43,7 @@ export const HoleVoteItem = observer(function HoleVoteItem({ item, voted, showPe
       onPress={() => onPress(item)}
       disabled={disabled}
       accessibilityRole="button"
-      aria-selected={item.selected}
+      aria-pressed={voted ? item.selected : undefined}
       aria-disabled={disabled}
       style={[styles.row, { borderColor: hint, borderWidth: voted ? 0.5 : 1 }]}
       testID={`vote-option-${item.id}`}

@@ -3,7 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { ContinueButton } from '@/components/ContinueButton';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
 import { DismissKeyboard } from './DismissKeyboard';
@@ -53,7 +54,7 @@ const SchoolPicker = observer(function SchoolPicker({ form }: { form: StudentVer
         />
       </Pressable>
       {open ? (
-        <View role="menu" style={[styles.options, { borderColor: hintColor, backgroundColor: cardColor }]}>
+        <View role="radiogroup" style={[styles.options, { borderColor: hintColor, backgroundColor: cardColor }]}>
           {schools.length === 0 ? (
             <Text style={[styles.option, styles.noOption, { color: hintColor }]}>{t('Null')}</Text>
           ) : null}
@@ -62,9 +63,8 @@ const SchoolPicker = observer(function SchoolPicker({ form }: { form: StudentVer
             return (
               <Pressable
                 key={zarel.hid}
-                role="menuitem"
-                aria-selected={selected}
-                accessibilityState={{ selected }}
+                role="radio"
+                aria-checked={selected}
                 testID={`school-option-${zarel.hid}`}
                 onPress={() => {
                   form.setSelectedHid(zarel.hid);
@@ -108,7 +108,7 @@ const CardTile = observer(function CardTile({
         style={[styles.tile, { borderColor: hintColor, backgroundColor: cardColor }]}
       >
         {uri !== '' ? (
-          <Image source={{ uri }} style={styles.photo} resizeMode="cover" testID={`card-${side}-photo`} />
+          <Image source={{ uri }} style={styles.photo} resizeMode="cover" accessibilityLabel={caption} testID={`card-${side}-photo`} />
         ) : (
           <Icon name="image-plus" size={40} color={hintColor} />
         )}
@@ -141,17 +141,12 @@ export const SchoolCardForm = observer(function SchoolCardForm({ form, onCapture
 
           <Text style={[styles.hint, { color: hintColor }]}>{t('StudentVerifyView.CardTip')}</Text>
 
-          <Button
-            mode="contained"
-            style={styles.continueButton}
-            testID="verify-card-continue"
-            accessibilityLabel={t('continue')}
-            disabled={!form.isValidSchoolCardVerify || form.isVerifying}
-            loading={form.isVerifying}
+          <ContinueButton
+            enabled={form.isValidSchoolCardVerify}
+            busy={form.isVerifying}
             onPress={onContinue}
-          >
-            {t('continue')}
-          </Button>
+            testID="verify-card-continue"
+          />
         </View>
       </DismissKeyboard>
     </ScrollView>
@@ -198,5 +193,4 @@ const styles = StyleSheet.create({
   photo: { width: '100%', height: '100%' },
   caption: { fontSize: 14 },
   hint: { fontSize: 13, marginTop: 10 },
-  continueButton: { marginTop: 16 },
 });

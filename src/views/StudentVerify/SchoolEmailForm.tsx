@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, HelperText, Text, useTheme } from 'react-native-paper';
+import { ContinueButton } from '@/components/ContinueButton';
+import { LabelledTextField } from '@/components/TextField';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
 import { DismissKeyboard } from './DismissKeyboard';
@@ -29,7 +31,7 @@ export const SchoolEmailForm = observer(function SchoolEmailForm({ form, onConti
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="verify-email-tab">
       <DismissKeyboard>
         <View style={styles.content}>
-          <TextInput
+          <LabelledTextField
             mode="outlined"
             testID="school-email-input"
             label={t('StudentVerifyView.InputSchoolEmail')}
@@ -57,7 +59,7 @@ export const SchoolEmailForm = observer(function SchoolEmailForm({ form, onConti
           ) : null}
 
           <View style={[styles.codeRow, styles.spaced]}>
-            <TextInput
+            <LabelledTextField
               mode="outlined"
               style={styles.codeInput}
               testID="email-code-input"
@@ -87,17 +89,12 @@ export const SchoolEmailForm = observer(function SchoolEmailForm({ form, onConti
             <Text style={[styles.bold, { color: theme.colors.error }]}>{t('StudentVerifyView.TrashBin')}</Text>
           </Text>
 
-          <Button
-            mode="contained"
-            style={styles.continueButton}
-            testID="verify-email-continue"
-            accessibilityLabel={t('continue')}
-            disabled={!form.isValidEmailVerify || form.isVerifying}
-            loading={form.isVerifying}
+          <ContinueButton
+            enabled={form.isValidEmailVerify}
+            busy={form.isVerifying}
             onPress={onContinue}
-          >
-            {t('continue')}
-          </Button>
+            testID="verify-email-continue"
+          />
         </View>
       </DismissKeyboard>
     </ScrollView>
@@ -115,5 +112,4 @@ const styles = StyleSheet.create({
   sendButton: { minWidth: 92, marginTop: 6 },
   hint: { fontSize: 13, marginTop: 10 },
   bold: { fontWeight: 'bold' },
-  continueButton: { marginTop: 16 },
 });

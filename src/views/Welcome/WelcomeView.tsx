@@ -11,11 +11,15 @@ import {
 } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Button, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text } from 'react-native-paper';
+import { ContinueButton } from '@/components/ContinueButton';
+import { LabelledTextField } from '@/components/TextField';
+import { paddedTarget } from '@/components/touchTarget';
+import { Icon } from '@/platform/icons';
 import { goDebug, goSendEmail, goToS } from '@/navigation/actions';
 import { appVersion, isWeb } from '@/platform/device';
 import { customColor } from '@/theme/palette';
-import { useColorModeValue, useModeColor } from '@/theme/useColorModeValue';
+import { useModeColor } from '@/theme/useColorModeValue';
 import type { LoginForm } from './LoginForm';
 import { WelcomeImage } from './WelcomeImage';
 
@@ -39,7 +43,8 @@ export const WelcomeView = observer(function WelcomeView({ form }: { form: Login
   const bgColor = useModeColor(customColor.bgColor);
   const textColor = useModeColor(customColor.primaryTextColor);
   const linkColor = useModeColor(customColor.hintTextColor);
-  const versionColor = useColorModeValue('gray.500', 'gray.400');
+  const versionColor = useModeColor(customColor.dimTextColor);
+  const accent = useModeColor(customColor.primaryButtonColor);
   const counting = form.remainingSecond > 0;
 
   return (
@@ -53,7 +58,7 @@ export const WelcomeView = observer(function WelcomeView({ form }: { form: Login
           <View style={styles.content}>
             <WelcomeImage />
             <View style={styles.form}>
-              <TextInput
+              <LabelledTextField
                 mode="outlined"
                 label={t('WelcomeView.InputPhoneNumber')}
                 accessibilityLabel={t('WelcomeView.InputPhoneNumber')}
@@ -78,7 +83,7 @@ export const WelcomeView = observer(function WelcomeView({ form }: { form: Login
               ) : null}
 
               <View style={styles.codeRow}>
-                <TextInput
+                <LabelledTextField
                   mode="outlined"
                   style={styles.codeInput}
                   label={t('WelcomeView.InputVerificationCode')}
@@ -86,7 +91,7 @@ export const WelcomeView = observer(function WelcomeView({ form }: { form: Login
                   testID="code-input"
                   keyboardType="number-pad"
                   inputMode="numeric"
-                  autoComplete="sms-otp"
+                  autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
                   textContentType="oneTimeCode"
                   value={form.verificationCode}
                   onChangeText={form.setVerificationCode}
@@ -103,25 +108,28 @@ export const WelcomeView = observer(function WelcomeView({ form }: { form: Login
                 </Button>
               </View>
 
-              <Button
-                mode="contained"
-                style={styles.continueButton}
-                testID="continue-button"
-                accessibilityLabel={t('continue')}
-                disabled={!form.isValid || form.isRegistering}
-                loading={form.isRegistering}
+              <ContinueButton
+                enabled={form.isValid}
+                busy={form.isRegistering}
                 onPress={() => void form.nextStep()}
-              >
-                {t('continue')}
-              </Button>
+                testID="continue-button"
+              />
 
               <View style={styles.agreeRow}>
-                <Checkbox.Android
+                <Pressable
                   testID="tos-checkbox"
+                  role="checkbox"
+                  aria-checked={form.agreedToS}
                   accessibilityLabel={t('WelcomeView.AgreeToS')}
-                  status={form.agreedToS ? 'checked' : 'unchecked'}
                   onPress={() => form.setAgreedToS(!form.agreedToS)}
-                />
+                  style={[paddedTarget(24), styles.checkbox]}
+                >
+                  <Icon
+                    name={form.agreedToS ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                    size={24}
+                    color={form.agreedToS ? accent : textColor}
+                  />
+                </Pressable>
                 <Text
                   style={[styles.link, { color: linkColor }]}
                   role="link"
@@ -151,8 +159,16 @@ export const WelcomeView = observer(function WelcomeView({ form }: { form: Login
               >
                 {t('WelcomeView.Feedback')}
               </Text>
-              {/* a pressable rather than the text's own long press, which the browser build ignores */}
-              <Pressable onLongPress={openDebugMenu} testID="version-text">
+              {/* a pressable rather than the text's own long press, which the browser build ignores;
+                  in a browser a click opens the menu too, a long press being no pointer's habit */}
+              <Pressable
+                onLongPress={openDebugMenu}
+                onPress={isWeb ? openDebugMenu : undefined}
+                accessibilityRole={isWeb ? 'button' : undefined}
+                accessibilityLabel={isWeb ? `${appVersion()}, ${t('Accessibility.DebugMenu')}` : undefined}
+                style={styles.versionTarget}
+                testID="version-text"
+              >
                 <Text style={[styles.version, { color: versionColor }]}>{appVersion()}</Text>
               </Pressable>
             </View>
@@ -171,10 +187,11 @@ const styles = StyleSheet.create({
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   codeInput: { flex: 1 },
   sendButton: { minWidth: 92, marginTop: 6 },
-  continueButton: { marginTop: 12 },
-  agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  agreeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 14, marginBottom: 6, paddingLeft: 10 },
   link: { fontSize: 14, textDecorationLine: 'underline' },
   regionLink: { alignSelf: 'center', marginTop: 8, padding: 4 },
   footer: { marginTop: 'auto', alignItems: 'center', paddingVertical: 20, gap: 6 },
   version: { fontSize: 11 },
+  versionTarget: { minHeight: 24, minWidth: 24, justifyContent: 'center' },
+  checkbox: { marginLeft: 0, marginRight: -2 },
 });

@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Spinner } from '@/components/Spinner';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
@@ -38,7 +39,7 @@ export const HoleDetail = observer(function HoleDetail() {
         <HoleDetailView hole={hole} from={list.modelType} />
       ) : (
         <View style={styles.waiting} testID="detail-loading">
-          <ActivityIndicator size="small" color={hintColor} accessibilityLabel={t('Loading')} />
+          <Spinner size="small" color={hintColor} accessibilityLabel={t('Loading')} />
         </View>
       )}
     </HoleListModelContext.Provider>

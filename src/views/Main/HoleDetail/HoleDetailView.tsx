@@ -31,6 +31,7 @@ export const HoleDetailView = observer(function HoleDetailView({ hole, from }: H
   const { t } = useTranslation();
   const bgColor = useModeColor(customColor.bgColor);
   const buttonColor = useModeColor(customColor.hintTextColor);
+  const onButton = useModeColor(customColor.onButtonColor);
   const openReply = useMemo(() => goReply(from), [from]);
   const openReport = useMemo(() => goReport(from), [from]);
 
@@ -76,7 +77,7 @@ export const HoleDetailView = observer(function HoleDetailView({ hole, from }: H
       />
       {replyForm.isOpened ? null : (
         <CustomActionButton
-          icon={() => <Icon name="comment" size={web ? 12 : 32} color="white" />}
+          icon={() => <Icon name="comment" size={web ? 12 : 32} color={onButton} />}
           size={web ? 'small' : undefined}
           customSize={web ? undefined : 60}
           onPress={replyToHole}

@@ -1,5 +1,6 @@
 import React, { useCallback, useContext, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Spinner } from '@/components/Spinner';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { ZarelConfig } from '@/api/models';
@@ -58,13 +59,14 @@ const ListHead = observer(function ListHead({
 const ListFoot = observer(function ListFoot({ list }: { list: HoleListModel }) {
   const { t } = useTranslation();
   const hint = useModeColor(customColor.hintTextColor);
+  const dim = useModeColor(customColor.dimTextColor);
   // a list holding nothing has no page to continue from (say, a search that failed)
   if (list.hasMoreHoles && list.holeList.size > 0) {
-    return <ActivityIndicator size="small" color={hint} style={styles.foot} testID="list-loading-more" />;
+    return <Spinner size="small" color={hint} style={styles.foot} testID="list-loading-more" />;
   }
   if (list.length === 0) return null;
   return (
-    <Text style={styles.noMore} testID="list-no-more">
+    <Text style={[styles.noMore, { color: dim }]} testID="list-no-more">
       {t('HoleList.NoMoreContent')}
     </Text>
   );
@@ -80,10 +82,11 @@ const ListEmpty = observer(function ListEmpty({
   emptyView?: ReactElement;
 }) {
   const { t } = useTranslation();
+  const dim = useModeColor(customColor.dimTextColor);
   if (!showEmpty || list.isRefreshing) return null;
   return (
     emptyView ?? (
-      <Text style={styles.empty} testID="list-empty">
+      <Text style={[styles.empty, { color: dim }]} testID="list-empty">
         {t('EmptyList')}
       </Text>
     )
@@ -147,6 +150,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { width: '97%', alignSelf: 'center', paddingTop: 10, paddingBottom: 10 },
   foot: { marginVertical: 12 },
-  noMore: { textAlign: 'center', color: 'gray', marginVertical: 12 },
-  empty: { textAlign: 'center', color: 'gray', marginTop: 40 },
+  noMore: { textAlign: 'center', marginVertical: 12 },
+  empty: { textAlign: 'center', marginTop: 40 },
 });

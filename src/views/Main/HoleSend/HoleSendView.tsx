@@ -1,22 +1,24 @@
 import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   TouchableWithoutFeedback,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
+import { Spinner } from '@/components/Spinner';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { Menu, Switch } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
+import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { RenderImage } from '@/components/RenderImage';
+import { TextField } from '@/components/TextField';
+import { paddedTarget } from '@/components/touchTarget';
 import { simpleToast } from '@/errors/simpleToast';
 import { goBack } from '@/navigation/actions';
 import { isWeb } from '@/platform/device';
@@ -44,16 +46,7 @@ function DismissKeyboard({ children }: { children: ReactNode }) {
 function BackControl({ color }: { color: string }) {
   const { t } = useTranslation();
   return (
-    <Pressable
-      onPress={leave}
-      hitSlop={10}
-      accessibilityRole="button"
-      accessibilityLabel={t('back')}
-      style={styles.back}
-      testID="holesend-back"
-    >
-      <Icon name="chevron-left" size={30} color={color} />
-    </Pressable>
+    <HeaderIconButton icon="chevron-left" size={30} color={color} onPress={leave} label={t('Accessibility.Back')} testID="holesend-back" />
   );
 }
 
@@ -70,6 +63,9 @@ export const HoleSendView = observer(function HoleSendView({ form }: { form: Hol
   const hintColor = useModeColor(customColor.hintTextColor);
   const sendColor = useModeColor(customColor.primaryButtonColor);
   const disabledColor = useModeColor(customColor.disabledButton);
+  const dimColor = useModeColor(customColor.dimTextColor);
+  const onButton = useModeColor(customColor.onButtonColor);
+  const overlayColor = useModeColor(customColor.overlayButtonColor);
   const [tagMenuOpen, setTagMenuOpen] = useState(false);
   // The toolkit's menu, opened while the screen is still sliding in, can end up believing it is
   // shown when it is not, and then ignores further requests. The button can only be pressed
@@ -92,7 +88,7 @@ export const HoleSendView = observer(function HoleSendView({ form }: { form: Hol
           <BackControl color={textColor} />
         </View>
         <View style={styles.waiting} testID="holesend-waiting">
-          <ActivityIndicator size="large" color={hintColor} />
+          <Spinner size="large" color={hintColor} />
         </View>
       </View>
     );
@@ -155,33 +151,30 @@ export const HoleSendView = observer(function HoleSendView({ form }: { form: Hol
         </View>
         {form.isSending ? (
           <View style={styles.send} testID="holesend-sending">
-            <ActivityIndicator size="small" color={hintColor} />
+            <Spinner size="small" color={hintColor} />
           </View>
         ) : (
-          <Pressable
+          <HeaderIconButton
+            icon="send"
+            color={form.isEmpty ? disabledColor : sendColor}
             onPress={send}
             disabled={form.isEmpty}
-            hitSlop={10}
-            accessibilityRole="button"
-            accessibilityLabel={t('WelcomeView.Send')}
-            accessibilityState={{ disabled: form.isEmpty }}
+            label={t('Accessibility.Send')}
             style={styles.send}
             testID="holesend-send"
-          >
-            <Icon name="send" size={26} color={form.isEmpty ? disabledColor : sendColor} />
-          </Pressable>
+          />
         )}
       </View>
 
       <DismissKeyboard>
         <View style={[styles.body, { backgroundColor: cardColor }]}>
-          <TextInput
+          <TextField
             multiline
             value={form.content}
             onChangeText={form.setContent}
             style={[styles.content, { color: textColor }]}
             textAlignVertical="top"
-            accessibilityLabel={t('Accessibility.NewHole', { defaultValue: 'New hole' })}
+            accessibilityLabel={t('Accessibility.HoleText')}
             testID="holesend-content"
           />
 
@@ -189,20 +182,20 @@ export const HoleSendView = observer(function HoleSendView({ form }: { form: Hol
             <View style={styles.poll} testID="holesend-poll">
               {vote.map((option, index) => (
                 <View key={index} style={[styles.option, { borderColor: disabledColor }]}>
-                  <TextInput
+                  <TextField
                     value={option}
                     onChangeText={(text) => form.setVoteOption(index, text)}
                     placeholder={`${t('option')}${index + 1}`}
-                    placeholderTextColor={disabledColor}
+                    placeholderTextColor={dimColor}
                     style={[styles.optionInput, { color: textColor }]}
                     accessibilityLabel={`${t('option')}${index + 1}`}
                     testID={`holesend-vote-option-${index}`}
                   />
                   <Pressable
                     onPress={() => form.deleteVoteAt(index)}
-                    hitSlop={8}
                     accessibilityRole="button"
-                    accessibilityLabel={`${t('cancel')} ${t('option')}${index + 1}`}
+                    accessibilityLabel={t('Accessibility.RemoveOption', { val: index + 1 })}
+                    style={paddedTarget(20)}
                     testID={`holesend-vote-delete-${index}`}
                   >
                     <Icon name="close-circle-outline" size={20} color={disabledColor} />
@@ -218,13 +211,12 @@ export const HoleSendView = observer(function HoleSendView({ form }: { form: Hol
                 <RenderImage hole={{ image: { ...image, blurhash: '' } }} containerWidth={previewHeight} />
                 <Pressable
                   onPress={form.removeImage}
-                  hitSlop={8}
                   accessibilityRole="button"
-                  accessibilityLabel={`${t('cancel')} ${t('HoleCard.Image')}`}
-                  style={styles.removeImage}
+                  accessibilityLabel={t('Accessibility.RemovePicture')}
+                  style={[styles.removeImage, { backgroundColor: overlayColor }]}
                   testID="holesend-remove-image"
                 >
-                  <Icon name="close-circle" size={26} color="white" />
+                  <Icon name="close-circle" size={26} color={onButton} />
                 </Pressable>
               </View>
             </View>
@@ -251,34 +243,31 @@ export const HoleSendView = observer(function HoleSendView({ form }: { form: Hol
             </Pressable>
           }
         >
-          {tags.map((tag) => (
-            <Menu.Item key={tag} title={tag} onPress={() => chooseTag(tag)} testID={`holesend-tag-${tag}`} />
-          ))}
-          <Menu.Item title={t('NoTag')} onPress={() => chooseTag('')} testID="holesend-tag-none" />
+          <View role="menu" aria-label={t('HoleSendView.SelectTag')}>
+            {tags.map((tag) => (
+              <Menu.Item key={tag} title={tag} onPress={() => chooseTag(tag)} testID={`holesend-tag-${tag}`} />
+            ))}
+            <Menu.Item title={t('NoTag')} onPress={() => chooseTag('')} testID="holesend-tag-none" />
+          </View>
         </Menu>
         <View style={styles.spacer} />
-        <Pressable
+        <HeaderIconButton
+          icon={vote === undefined ? 'chart-box-outline' : 'cancel'}
+          color={hintColor}
           onPress={form.toggleVote}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel={vote === undefined ? t('option') : `${t('cancel')} ${t('option')}`}
+          label={vote === undefined ? t('Accessibility.AddPoll') : t('Accessibility.RemovePoll')}
           style={styles.tool}
           testID="holesend-vote-toggle"
-        >
-          <Icon name={vote === undefined ? 'chart-box-outline' : 'cancel'} size={26} color={hintColor} />
-        </Pressable>
-        <Pressable
+        />
+        <HeaderIconButton
+          icon="camera"
+          color={image !== undefined ? disabledColor : hintColor}
           onPress={() => void attachPicked()}
           disabled={image !== undefined}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel={t('HoleCard.Image')}
-          accessibilityState={{ disabled: image !== undefined }}
+          label={t('Accessibility.AttachPicture')}
           style={styles.tool}
           testID="holesend-pick-image"
-        >
-          <Icon name="camera" size={26} color={image !== undefined ? disabledColor : hintColor} />
-        </Pressable>
+        />
       </View>
     </KeyboardAvoidingView>
   );
@@ -287,10 +276,9 @@ export const HoleSendView = observer(function HoleSendView({ form }: { form: Hol
 const styles = StyleSheet.create({
   root: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 6 },
-  back: { paddingRight: 4 },
   target: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
   targetLabel: { fontSize: 14 },
-  send: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  send: { marginLeft: 8 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, marginHorizontal: 10, borderRadius: 10, padding: 10 },
   content: { flex: 1, fontSize: 16, minHeight: 120 },
@@ -304,10 +292,10 @@ const styles = StyleSheet.create({
   },
   optionInput: { flex: 1, paddingVertical: 6, fontSize: 15 },
   preview: { height: initialPreviewHeight, overflow: 'hidden', alignItems: 'flex-start', paddingTop: 6 },
-  removeImage: { position: 'absolute', top: 4, right: 4, backgroundColor: 'rgba(0,0,0,0.4)', borderRadius: 13 },
+  removeImage: { position: 'absolute', top: 4, right: 4, borderRadius: 13 },
   bottom: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  tagButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, maxWidth: 220 },
+  tagButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44, maxWidth: 220 },
   tagText: { fontSize: 15 },
   spacer: { flex: 1 },
-  tool: { padding: 6, marginLeft: 8 },
+  tool: { marginLeft: 4 },
 });

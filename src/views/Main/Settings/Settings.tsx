@@ -4,7 +4,6 @@ import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { Switch } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
-import { i18n } from '@/i18n';
 import { goPrivacyPolicy, goSendEmail, goToS } from '@/navigation/actions';
 import { appVersion } from '@/platform/device';
 import { copyText } from '@/platform/clipboard';
@@ -12,13 +11,11 @@ import { simpleToast } from '@/errors/simpleToast';
 import { configStore } from '@/stores/configStore';
 import { tokenStore } from '@/stores/tokenStore';
 import { customColor } from '@/theme/palette';
-import { useColorModeValue, useModeColor } from '@/theme/useColorModeValue';
+import { useModeColor } from '@/theme/useColorModeValue';
+import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { BackHeader } from '../My/BackHeader';
 import { invitationCode } from './invitationCode';
 import { signOut } from './signOut';
-
-/** The confirmation of a copied code, in the catalogue's language. */
-const copiedText = () => (i18n.language === 'en' ? 'Copied' : '已复制');
 
 const openToS = goToS();
 const openPrivacyPolicy = goPrivacyPolicy();
@@ -33,8 +30,8 @@ export const Settings = observer(function Settings() {
   const cardColor = useModeColor(customColor.cardbgColor);
   const textColor = useModeColor(customColor.primaryTextColor);
   const accent = useModeColor(customColor.primaryButtonColor);
-  const dimColor = useColorModeValue('gray.500', 'gray.400');
-  const dangerColor = useColorModeValue('#dc2626', '#ef4444');
+  const dimColor = useModeColor(customColor.dimTextColor);
+  const dangerColor = useModeColor(customColor.dangerTextColor);
 
   const showFolded = configStore.user.showFoldedHolesinTimeLine;
   const contactEmail = configStore.localZarelConfig?.contact_email ?? '';
@@ -44,7 +41,7 @@ export const Settings = observer(function Settings() {
 
   const copyCode = async () => {
     if (code === '') return;
-    if (await copyText(code)) simpleToast(copiedText(), 'success');
+    if (await copyText(code)) simpleToast(t('SettingsView.Copied'), 'success');
   };
 
   const logout = async () => {
@@ -96,13 +93,22 @@ export const Settings = observer(function Settings() {
             <Text
               selectable
               onPress={() => void copyCode()}
-              accessibilityRole="button"
-              accessibilityLabel={`${t('SettingsView.InvitationCode')} ${code}`}
               style={text}
               testID="settings-invitation-code"
             >
               {code}
             </Text>
+            {code === '' ? null : (
+              <HeaderIconButton
+                icon="content-copy"
+                size={20}
+                color={dimColor}
+                onPress={() => void copyCode()}
+                label={`${t('SettingsView.Copy')} ${t('SettingsView.InvitationCode')}`}
+                style={styles.copy}
+                testID="settings-copy-code"
+              />
+            )}
           </View>
         </View>
 
@@ -138,4 +144,5 @@ const styles = StyleSheet.create({
   logout: { alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   logoutText: { fontSize: 16, fontWeight: '600' },
   version: { textAlign: 'center', fontSize: 12 },
+  copy: { marginVertical: -6, marginRight: -10 },
 });
