@@ -87,6 +87,13 @@ export const en = {
     InvitationCode: 'Invitation code',
     LongPressToCopy: 'Press to Copy',
     Copy: 'Copy',
+    Language: 'Language',
+    Appearance: 'Appearance',
+    FollowDevice: 'Follow the device',
+    Chinese: '中文',
+    English: 'English',
+    Light: 'Light',
+    Dark: 'Dark',
     Copied: 'Copied',
   },
   HoleCard: {
@@ -236,6 +243,14 @@ export const en = {
   },
   HoleSend: {
     Done: 'Hole Sent',
+  },
+  Draft: {
+    Discard: 'Discard draft',
+  },
+  Offline: {
+    Notice: 'Offline: the network cannot be reached',
+    CachedCopy: 'Cached copy saved {{time}}',
+    CachedCopyUndated: 'Cached copy',
   },
   ShareModal: {
     Share: 'Share this Picture',

@@ -62,6 +62,14 @@ const ALL_KEYS = [
   'ShareModal.Share',
 ];
 
+/** Keys of the app's own features: drafts, offline reading, the language and appearance choices. */
+const FEATURE_KEYS = [
+  'SettingsView.Language', 'SettingsView.Appearance', 'SettingsView.FollowDevice', 'SettingsView.Chinese',
+  'SettingsView.English', 'SettingsView.Light', 'SettingsView.Dark', 'SettingsView.Copied',
+  'Draft.Discard',
+  'Offline.Notice', 'Offline.CachedCopy', 'Offline.CachedCopyUndated',
+];
+
 /** The leaves of a catalogue tree by dotted key; fails on anything that is neither text nor tree. */
 function leaves(tree: object, prefix = ''): Map<string, string> {
   const found = new Map<string, string>();
@@ -104,7 +112,7 @@ describe('catalogue keys', () => {
     ['en', enTexts],
     ['zh', zhTexts],
   ])('the %s catalogue holds exactly the listed keys, each with a non-empty text', (_lang, texts) => {
-    expect([...texts.keys()].sort()).toEqual([...ALL_KEYS].sort());
+    expect([...texts.keys()].sort()).toEqual([...ALL_KEYS, ...FEATURE_KEYS].sort());
     for (const text of texts.values()) expect(text.length).toBeGreaterThan(0);
   });
 
@@ -118,10 +126,10 @@ describe('catalogue keys', () => {
     expect(Object.keys(resources).sort()).toEqual(['en', 'zh']);
   });
 
-  it('holds a placeholder only in the remaining-comments text and never refers to another key', () => {
+  it('holds a placeholder only in the remaining-comments and cached-copy texts and never refers to another key', () => {
     for (const texts of [enTexts, zhTexts]) {
       const withPlaceholder = [...texts].filter(([, text]) => text.includes('{{')).map(([key]) => key);
-      expect(withPlaceholder).toEqual(['HoleCard.CommentsRemaining']);
+      expect(withPlaceholder).toEqual(['HoleCard.CommentsRemaining', 'Offline.CachedCopy']);
       expect([...texts.values()].filter((text) => text.includes('$t('))).toEqual([]);
     }
   });

@@ -82,6 +82,13 @@ export const zh: Catalogue = {
     InvitationCode: '邀请码',
     LongPressToCopy: '长按复制',
     Copy: '复制',
+    Language: '语言',
+    Appearance: '外观',
+    FollowDevice: '跟随系统',
+    Chinese: '中文',
+    English: 'English',
+    Light: '浅色',
+    Dark: '深色',
     Copied: '已复制',
   },
   HoleCard: {
@@ -230,6 +237,14 @@ export const zh: Catalogue = {
   },
   HoleSend: {
     Done: '树洞已发送',
+  },
+  Draft: {
+    Discard: '丢弃草稿',
+  },
+  Offline: {
+    Notice: '离线：无法连接网络',
+    CachedCopy: '缓存副本，保存于{{time}}',
+    CachedCopyUndated: '缓存副本',
   },
   ShareModal: {
     Share: '分享图片',

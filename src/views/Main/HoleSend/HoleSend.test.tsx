@@ -12,6 +12,8 @@ import { stackRouteNames } from '@/navigation/testing/routeNames';
 import { pickLibraryImage, type PickedImage } from '@/platform/imageAttachment';
 import { configStore } from '@/stores/configStore';
 import { tokenStore } from '@/stores/tokenStore';
+import { drafts, holeDraftKey } from '@/stores/drafts';
+import { storage } from '@/platform/storage';
 import { MainProviders } from '@/theme/MainProviders';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
@@ -77,7 +79,8 @@ async function chooseTag(testID: string) {
   await press(testID);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await drafts.clearAll();
   jest.clearAllMocks();
   jest.useFakeTimers();
   setZarelConfigs({ sendable_tags: localTags }, { sendable_tags: globalTags });
@@ -275,11 +278,89 @@ describe('the post composer', () => {
     debug.mockRestore();
   });
 
-  it('the back control leaves without asking', async () => {
+  it('the back control leaves without asking; the draft keeps the text', async () => {
     await openComposer();
-    fireEvent.changeText(content(), 'dropped');
+    fireEvent.changeText(content(), 'kept');
     await press('holesend-back');
     expect(stackRouteNames()).toEqual(['TimeLine']);
     expect(createHole).not.toHaveBeenCalled();
+    await act(() => drafts.flush());
+    expect(await storedDraft()).toMatchObject({ content: 'kept' });
+  });
+});
+
+async function storedDraft(): Promise<unknown> {
+  const text = await storage.getItem(holeDraftKey);
+  return text === null ? null : JSON.parse(text);
+}
+
+/** Lets the quiet time of the draft pass and its write finish. */
+async function settleDraft() {
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+  await act(() => drafts.flush());
+}
+
+describe('the composer draft', () => {
+  it('text, tag, poll and target come back when the composer opens again', async () => {
+    await openComposer();
+    fireEvent.changeText(content(), 'half written');
+    await chooseTag('holesend-tag-Rant');
+    await press('holesend-vote-toggle');
+    fireEvent.changeText(screen.getByTestId('holesend-vote-option-0'), 'tea');
+    await flipTarget();
+    await settleDraft();
+    expect(await storedDraft()).toEqual({
+      content: 'half written',
+      tag: 'Rant',
+      vote: ['tea', '', '', ''],
+      global: false,
+    });
+    await press('holesend-back');
+    await act(async () => goHoleSend()());
+    await screen.findByTestId('holesend-screen');
+    await settleDraft();
+    expect(content().props.value).toBe('half written');
+    expect(screen.getByTestId('holesend-tag-label')).toHaveTextContent('# Rant');
+    expect(screen.getByTestId('holesend-vote-option-0').props.value).toBe('tea');
+    expect(screen.getByTestId('holesend-global-switch').props.value).toBe(false);
+  });
+
+  it('"Discard draft" empties the form and the stored draft', async () => {
+    await openComposer();
+    expect(screen.queryByTestId('holesend-discard-draft')).toBeNull();
+    fireEvent.changeText(content(), 'never mind');
+    await settleDraft();
+    expect(await storedDraft()).not.toBeNull();
+    expect(screen.getByTestId('holesend-discard-draft')).toHaveTextContent('Discard draft');
+    await press('holesend-discard-draft');
+    await settleDraft();
+    expect(content().props.value).toBe('');
+    expect(await storedDraft()).toBeNull();
+    expect(screen.queryByTestId('holesend-discard-draft')).toBeNull();
+  });
+
+  it('a failed send keeps the draft, a successful one removes it', async () => {
+    createHole.mockRejectedValueOnce(httpFailure(500, 'Server.Internal'));
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await openComposer();
+    fireEvent.changeText(content(), 'try twice');
+    await press('holesend-send');
+    await settleDraft();
+    expect(await storedDraft()).toMatchObject({ content: 'try twice' });
+    await press('holesend-send');
+    expect(stackRouteNames()).toEqual(['TimeLine']);
+    await settleDraft();
+    expect(await storedDraft()).toBeNull();
+    debug.mockRestore();
+  });
+
+  it('a stored draft of the wrong shape is dropped, not shown', async () => {
+    await storage.setItem(holeDraftKey, JSON.stringify({ content: 42, tag: 'x', global: true }));
+    await openComposer();
+    await settleDraft();
+    expect(content().props.value).toBe('');
+    expect(await storedDraft()).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ import { holeListModels } from '@/models/HoleListModel';
 import { configStore } from '@/stores/configStore';
 import { HoleSendForm } from './HoleSendForm';
 import { HoleSendView } from './HoleSendView';
+import { keepHoleDraft } from './holeSendDraft';
 
 const leave = goBack();
 
@@ -33,7 +34,8 @@ export function watchHoleSendForm(form: HoleSendForm): () => void {
 
 /**
  * The route "HoleSend": a fresh form, aimed at the global community, each time the composer
- * opens. Leaving by the back control or gesture drops the form without asking.
+ * opens, filled from the kept draft when there is one. Leaving by the back control or gesture
+ * closes the composer without asking; the draft keeps what was written.
  */
 export const HoleSend = observer(function HoleSend() {
   const [form] = useState(() => new HoleSendForm());
@@ -41,5 +43,6 @@ export const HoleSend = observer(function HoleSend() {
     trackEvent('Hole.New');
   }, []);
   useEffect(() => watchHoleSendForm(form), [form]);
+  useEffect(() => keepHoleDraft(form), [form]);
   return <HoleSendView form={form} />;
 });

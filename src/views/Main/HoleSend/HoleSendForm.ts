@@ -18,6 +18,15 @@ export interface HoleAttachment {
   height: number;
 }
 
+/** The parts of an unsent hole that are kept as a draft. */
+export interface HoleDraftFields {
+  content: string;
+  tag: string;
+  vote?: string[];
+  image?: HoleAttachment;
+  global: boolean;
+}
+
 /** The message shown when a check of the send control fails, first failing check only. */
 export type HoleSendProblem =
   | 'HoleSendView.Empty'
@@ -32,7 +41,7 @@ export const newPollSize = 4;
 
 /**
  * The unsent hole of one opening of the composer: text, tag, picture, poll and target community.
- * Its contents are lost when the composer closes.
+ * What it holds is kept as a draft on the device while the user writes (see holeSendDraft).
  */
 export class HoleSendForm {
   content = '';
@@ -145,6 +154,31 @@ export class HoleSendForm {
     }
     if (index < 0 || index >= this.vote.length) return;
     this.vote.splice(index, 1);
+  }
+
+  /** Puts back what a kept draft holds, in one step. */
+  restore(draft: HoleDraftFields): void {
+    this.content = draft.content;
+    this.tag = draft.tag;
+    this.image = draft.image;
+    this.vote = draft.vote === undefined ? undefined : [...draft.vote];
+    this._hid = draft.global ? GlobalZarelHID : LocalZarelHID;
+  }
+
+  /** Empties what the user wrote, chose and attached; the target stays. */
+  discard(): void {
+    this.content = '';
+    this.tag = '';
+    this.image = undefined;
+    this.vote = undefined;
+  }
+
+  /** What a draft keeps of the form. */
+  get draft(): HoleDraftFields {
+    const draft: HoleDraftFields = { content: this.content, tag: this.tag, global: this.isGlobal };
+    if (this.vote !== undefined) draft.vote = [...this.vote];
+    if (this.image !== undefined) draft.image = { ...this.image };
+    return draft;
   }
 
   setSendingStatus(status: RequestStatus): void {

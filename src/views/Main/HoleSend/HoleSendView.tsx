@@ -1,37 +1,32 @@
-import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TouchableWithoutFeedback,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Spinner } from '@/components/Spinner';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
-import { Menu, Switch } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
-import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { RenderImage } from '@/components/RenderImage';
+import { Spinner } from '@/components/Spinner';
 import { TextField } from '@/components/TextField';
 import { paddedTarget } from '@/components/touchTarget';
 import { simpleToast } from '@/errors/simpleToast';
-import { goBack } from '@/navigation/actions';
 import { isWeb } from '@/platform/device';
-import { makeLibraryPick } from '@/platform/imageAttachment';
 import { configStore } from '@/stores/configStore';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
 import type { HoleSendForm } from './HoleSendForm';
+import { BackControl, HoleSendHeader, headerStyles } from './HoleSendHeader';
+import { HoleSendTools } from './HoleSendTools';
 
 /** Width handed to the picture preview until its area has been measured. */
 const initialPreviewHeight = 200;
-
-const leave = goBack();
 
 /** Taps outside the fields hide the keyboard; the web has no on-screen keyboard to hide. */
 function DismissKeyboard({ children }: { children: ReactNode }) {
@@ -40,13 +35,6 @@ function DismissKeyboard({ children }: { children: ReactNode }) {
     <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
       {children}
     </TouchableWithoutFeedback>
-  );
-}
-
-function BackControl({ color }: { color: string }) {
-  const { t } = useTranslation();
-  return (
-    <HeaderIconButton icon="chevron-left" size={30} color={color} onPress={leave} label={t('Accessibility.Back')} testID="holesend-back" />
   );
 }
 
@@ -61,18 +49,11 @@ export const HoleSendView = observer(function HoleSendView({ form }: { form: Hol
   const cardColor = useModeColor(customColor.cardbgColor);
   const textColor = useModeColor(customColor.primaryTextColor);
   const hintColor = useModeColor(customColor.hintTextColor);
-  const sendColor = useModeColor(customColor.primaryButtonColor);
   const disabledColor = useModeColor(customColor.disabledButton);
   const dimColor = useModeColor(customColor.dimTextColor);
   const onButton = useModeColor(customColor.onButtonColor);
   const overlayColor = useModeColor(customColor.overlayButtonColor);
-  const [tagMenuOpen, setTagMenuOpen] = useState(false);
-  // The toolkit's menu, opened while the screen is still sliding in, can end up believing it is
-  // shown when it is not, and then ignores further requests. The button can only be pressed
-  // while no menu covers the screen, so each press opens a fresh menu.
-  const [tagMenuKey, setTagMenuKey] = useState(0);
   const [previewHeight, setPreviewHeight] = useState(initialPreviewHeight);
-  const pickImage = useMemo(() => makeLibraryPick(simpleToast, t), [t]);
 
   const zarelConfig = form.isGlobal ? configStore.globalZarelConfig : configStore.localZarelConfig;
   useEffect(() => {
@@ -84,7 +65,7 @@ export const HoleSendView = observer(function HoleSendView({ form }: { form: Hol
     // the back control stays, so the user is never held on a spinner
     return (
       <View style={[styles.root, { backgroundColor: bgColor }]} testID="holesend-screen">
-        <View style={styles.header}>
+        <View style={headerStyles.header}>
           <BackControl color={textColor} />
         </View>
         <View style={styles.waiting} testID="holesend-waiting">
@@ -95,7 +76,6 @@ export const HoleSendView = observer(function HoleSendView({ form }: { form: Hol
   }
 
   const tags = zarelConfig.sendable_tags ?? [];
-  const targetLabel = form.isGlobal ? t('HoleSendView.SyncToGlobal') : t('HoleSendView.LocalZarelOnly');
 
   const send = () => {
     const problem = form.validationProblem;
@@ -104,21 +84,6 @@ export const HoleSendView = observer(function HoleSendView({ form }: { form: Hol
       return;
     }
     void form.sendHole();
-  };
-
-  const openTagMenu = () => {
-    setTagMenuKey((key) => key + 1);
-    setTagMenuOpen(true);
-  };
-
-  const chooseTag = (tag: string) => {
-    setTagMenuOpen(false);
-    form.setTag(tag);
-  };
-
-  const attachPicked = async () => {
-    const picked = await pickImage();
-    if (picked) form.setImage({ src: picked.uri, width: picked.width, height: picked.height });
   };
 
   const measurePreview = (event: LayoutChangeEvent) => {
@@ -135,36 +100,7 @@ export const HoleSendView = observer(function HoleSendView({ form }: { form: Hol
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="holesend-screen"
     >
-      <View style={styles.header}>
-        <BackControl color={textColor} />
-        <View style={styles.target}>
-          <Text style={[styles.targetLabel, { color: textColor }]} testID="holesend-target-label">
-            {targetLabel}
-          </Text>
-          <Switch
-            value={form.isGlobal}
-            onValueChange={form.toggleGlobal}
-            color={sendColor}
-            accessibilityLabel={targetLabel}
-            testID="holesend-global-switch"
-          />
-        </View>
-        {form.isSending ? (
-          <View style={styles.send} testID="holesend-sending">
-            <Spinner size="small" color={hintColor} />
-          </View>
-        ) : (
-          <HeaderIconButton
-            icon="send"
-            color={form.isEmpty ? disabledColor : sendColor}
-            onPress={send}
-            disabled={form.isEmpty}
-            label={t('Accessibility.Send')}
-            style={styles.send}
-            testID="holesend-send"
-          />
-        )}
-      </View>
+      <HoleSendHeader form={form} onSend={send} />
 
       <DismissKeyboard>
         <View style={[styles.body, { backgroundColor: cardColor }]}>
@@ -224,61 +160,13 @@ export const HoleSendView = observer(function HoleSendView({ form }: { form: Hol
         </View>
       </DismissKeyboard>
 
-      <View style={styles.bottom}>
-        <Menu
-          key={tagMenuKey}
-          visible={tagMenuOpen}
-          onDismiss={() => setTagMenuOpen(false)}
-          anchor={
-            <Pressable
-              onPress={openTagMenu}
-              accessibilityRole="button"
-              style={styles.tagButton}
-              testID="holesend-tag-button"
-            >
-              <Text style={[styles.tagText, { color: hintColor }]} numberOfLines={1} testID="holesend-tag-label">
-                {form.tag === '' ? t('HoleSendView.SelectTag') : `# ${form.tag}`}
-              </Text>
-              <Icon name="menu-down" size={22} color={hintColor} />
-            </Pressable>
-          }
-        >
-          <View role="menu" aria-label={t('HoleSendView.SelectTag')}>
-            {tags.map((tag) => (
-              <Menu.Item key={tag} title={tag} onPress={() => chooseTag(tag)} testID={`holesend-tag-${tag}`} />
-            ))}
-            <Menu.Item title={t('NoTag')} onPress={() => chooseTag('')} testID="holesend-tag-none" />
-          </View>
-        </Menu>
-        <View style={styles.spacer} />
-        <HeaderIconButton
-          icon={vote === undefined ? 'chart-box-outline' : 'cancel'}
-          color={hintColor}
-          onPress={form.toggleVote}
-          label={vote === undefined ? t('Accessibility.AddPoll') : t('Accessibility.RemovePoll')}
-          style={styles.tool}
-          testID="holesend-vote-toggle"
-        />
-        <HeaderIconButton
-          icon="camera"
-          color={image !== undefined ? disabledColor : hintColor}
-          onPress={() => void attachPicked()}
-          disabled={image !== undefined}
-          label={t('Accessibility.AttachPicture')}
-          style={styles.tool}
-          testID="holesend-pick-image"
-        />
-      </View>
+      <HoleSendTools form={form} tags={tags} />
     </KeyboardAvoidingView>
   );
 });
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 6 },
-  target: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
-  targetLabel: { fontSize: 14 },
-  send: { marginLeft: 8 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, marginHorizontal: 10, borderRadius: 10, padding: 10 },
   content: { flex: 1, fontSize: 16, minHeight: 120 },
@@ -293,9 +181,4 @@ const styles = StyleSheet.create({
   optionInput: { flex: 1, paddingVertical: 6, fontSize: 15 },
   preview: { height: initialPreviewHeight, overflow: 'hidden', alignItems: 'flex-start', paddingTop: 6 },
   removeImage: { position: 'absolute', top: 4, right: 4, borderRadius: 13 },
-  bottom: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  tagButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44, maxWidth: 220 },
-  tagText: { fontSize: 15 },
-  spacer: { flex: 1 },
-  tool: { marginLeft: 4 },
 });

@@ -6,6 +6,9 @@ import { answer, holeRecord, httpFailure, reply } from '@/models/testSupport';
 import { stackRouteNames } from '@/navigation/testing/routeNames';
 import type { PickedImage } from '@/platform/imageAttachment';
 import { replyForm } from '@/stores/forms';
+import { addressHoleOnOpening } from '@/views/Main/HoleDetail/addressing';
+import { drafts, replyDraftKey } from '@/stores/drafts';
+import { storage } from '@/platform/storage';
 import {
   flush,
   openApp,
@@ -46,10 +49,17 @@ async function openSheetFor(target: 'hole' | number) {
   expect(sheetShown()).toBe(true);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await drafts.clearAll();
   jest.clearAllMocks();
   resetState();
 });
+
+async function storedReplyDraft(pid: string): Promise<unknown> {
+  await act(() => drafts.flush());
+  const text = await storage.getItem(replyDraftKey(pid));
+  return text === null ? null : JSON.parse(text);
+}
 afterEach(() => jest.restoreAllMocks());
 
 describe('opening the sheet', () => {
@@ -157,6 +167,56 @@ describe('closing', () => {
 
     await openSheetFor('hole');
     expect(screen.getByTestId('reply-input').props.value).toBe('unsent');
+  });
+});
+
+describe('the draft', () => {
+  it('survives the detail screen going away and comes back with its reply target', async () => {
+    await showDetail();
+    await openSheetFor(2);
+    fireEvent.changeText(screen.getByTestId('reply-input'), 'for Bob');
+    expect(await storedReplyDraft('T#7')).toEqual({
+      content: 'for Bob',
+      target: { cid: 2, name: 'Bob', replyContent: 'second' },
+    });
+    fireEvent.press(screen.getByTestId('reply-backdrop'));
+    await flush();
+    await settle();
+    // the detail opening again (or a reload) starts the shared form over; the draft stays on the device
+    act(() => addressHoleOnOpening('T#7', 'HoleTimeLine'));
+    expect(replyForm.content).toBe('');
+    await openSheetFor('hole');
+    await flush();
+    expect(screen.getByTestId('reply-input').props.value).toBe('for Bob');
+    expect(screen.getByTestId('reply-quote')).toHaveTextContent(' Reply [Bob]\uFF1Asecond');
+  });
+
+  it('"Discard draft" empties the sheet and the stored draft', async () => {
+    await showDetail();
+    await openSheetFor('hole');
+    expect(screen.queryByTestId('reply-discard-draft')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('reply-input'), 'oops');
+    expect(await storedReplyDraft('T#7')).toEqual({ content: 'oops' });
+    fireEvent.press(screen.getByTestId('reply-discard-draft'));
+    await flush();
+    expect(screen.getByTestId('reply-input').props.value).toBe('');
+    expect(await storedReplyDraft('T#7')).toBeNull();
+  });
+
+  it('a reply that went through leaves no draft; a failed one keeps it', async () => {
+    const create = jest.spyOn(api, 'createHoleReply').mockRejectedValueOnce(httpFailure(500, 'Server.Internal'));
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await showDetail();
+    await openSheetFor('hole');
+    fireEvent.changeText(screen.getByTestId('reply-input'), 'twice');
+    fireEvent.press(screen.getByTestId('reply-send'));
+    await flush();
+    expect(await storedReplyDraft('T#7')).toEqual({ content: 'twice' });
+    create.mockResolvedValueOnce(answer({}));
+    fireEvent.press(screen.getByTestId('reply-send'));
+    await flush();
+    expect(replyForm.content).toBe('');
+    expect(await storedReplyDraft('T#7')).toBeNull();
   });
 });
 

@@ -10,6 +10,7 @@ import type { RootStackParamList } from '@/navigation/types';
 import { replyForm } from '@/stores/forms';
 import { holeListFor } from '@/views/Main/HoleDetail/holeListFor';
 import { ReplyModalView } from './ReplyModalView';
+import { keepReplyDraft } from './replyDraft';
 
 /**
  * While the sheet is shown: a reply that went through is confirmed and the hole fetched again
@@ -35,8 +36,10 @@ export const ReplyModal = observer(function ReplyModal() {
   useEffect(() => {
     trackEvent('Reply.New', { from: list.holeType, trigger: replyForm.cid !== undefined ? 'Reply' : 'New' });
     const stopWatching = watchReplies(list);
+    const stopKeeping = keepReplyDraft(replyForm);
     return () => {
       stopWatching();
+      stopKeeping();
       // however the sheet went away (a tap beside it, a back gesture), it is no longer open
       replyForm.set({ isOpened: false });
     };

@@ -22,6 +22,7 @@ import type { Hole } from '@/models/Hole';
 import { goBack } from '@/navigation/actions';
 import { makeLibraryPick } from '@/platform/imageAttachment';
 import type { ReplyForm } from '@/stores/forms';
+import { discardReplyDraft } from './replyDraft';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
 
@@ -159,6 +160,17 @@ export const ReplyModalView = observer(function ReplyModalView({ form, hole }: R
                 />
               ) : null}
             </View>
+            {form.isEmpty || sending ? null : (
+              <Pressable
+                onPress={() => discardReplyDraft(form)}
+                hitSlop={8}
+                accessibilityRole="button"
+                style={styles.discard}
+                testID="reply-discard-draft"
+              >
+                <Text style={[styles.discardText, { color: buttonColor }]}>{t('Draft.Discard')}</Text>
+              </Pressable>
+            )}
             {sendControl}
           </View>
         </Pressable>
@@ -176,4 +188,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   leftButtons: { flexDirection: 'row', gap: 10 },
   round: { borderRadius: 999 },
+  discard: { marginLeft: 'auto', marginRight: 12, paddingVertical: 6 },
+  discardText: { fontSize: 14 },
 });
