@@ -2,6 +2,7 @@ import { config } from '@/config';
 import { chooseLanguage, i18n, resources, t } from '@/i18n';
 import { en } from '@/i18n/en';
 import { zh } from '@/i18n/zh';
+import { lookedUpKeys } from './testing/lookedUpKeys';
 
 type I18nModule = typeof import('@/i18n');
 
@@ -62,7 +63,10 @@ const ALL_KEYS = [
   'ShareModal.Share',
 ];
 
-/** Keys of the app's own features: drafts, offline reading, the language and appearance choices. */
+/**
+ * Keys of the app's own features: drafts, offline reading, the language and appearance choices.
+ * Beyond these, every key the code looks up (read from the source) belongs in the catalogue.
+ */
 const FEATURE_KEYS = [
   'SettingsView.Language', 'SettingsView.Appearance', 'SettingsView.FollowDevice', 'SettingsView.Chinese',
   'SettingsView.English', 'SettingsView.Light', 'SettingsView.Dark', 'SettingsView.Copied',
@@ -112,7 +116,8 @@ describe('catalogue keys', () => {
     ['en', enTexts],
     ['zh', zhTexts],
   ])('the %s catalogue holds exactly the listed keys, each with a non-empty text', (_lang, texts) => {
-    expect([...texts.keys()].sort()).toEqual([...ALL_KEYS, ...FEATURE_KEYS].sort());
+    const expected = new Set([...ALL_KEYS, ...FEATURE_KEYS, ...lookedUpKeys().map((found) => found.key)]);
+    expect([...texts.keys()].sort()).toEqual([...expected].sort());
     for (const text of texts.values()) expect(text.length).toBeGreaterThan(0);
   });
 
@@ -128,8 +133,14 @@ describe('catalogue keys', () => {
 
   it('holds a placeholder only in the remaining-comments and cached-copy texts and never refers to another key', () => {
     for (const texts of [enTexts, zhTexts]) {
-      const withPlaceholder = [...texts].filter(([, text]) => text.includes('{{')).map(([key]) => key);
+      // the spoken names of controls carry values too (a hole's pid, a replier's name), always as `val`
+      const withPlaceholder = [...texts]
+        .filter(([key, text]) => text.includes('{{') && !key.startsWith('Accessibility.'))
+        .map(([key]) => key);
       expect(withPlaceholder).toEqual(['HoleCard.CommentsRemaining', 'Offline.CachedCopy']);
+      for (const [key, text] of texts) {
+        if (key.startsWith('Accessibility.')) expect(text.replace(/\{\{val\}\}/g, '')).not.toContain('{{');
+      }
       expect([...texts.values()].filter((text) => text.includes('$t('))).toEqual([]);
     }
   });

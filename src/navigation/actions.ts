@@ -1,4 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
+import type { RecordId } from '@/api/models';
 import { config } from '@/config';
 import { openExternalLink, openInAppBrowser } from '@/platform/browser';
 import { isRouteRegistered, navigationRef } from './navigationRef';
@@ -23,8 +24,14 @@ export const goTrending = (from: HoleListName): NavigationAction => () => naviga
 export const goSearch = (from: HoleListName): NavigationAction => () => navigate('Search', { from });
 export const goDetail = (pid: string, from: HoleListName): NavigationAction => () =>
   navigate('HoleDetail', { pid, from });
-export const goReply = (from: HoleListName): NavigationAction => () => navigate('ReplyModal', { from });
-export const goReport = (from: HoleListName): NavigationAction => () => navigate('ReportModal', { from });
+/**
+ * The reply sheet and the report dialog address the hole (and the reply) their forms name; the
+ * pid and cid ride along in the address, so that reloading the page reopens them over their hole.
+ */
+export const goReply = (from: HoleListName, pid?: string, cid?: RecordId): NavigationAction => () =>
+  navigate('ReplyModal', { from, ...(pid ? { pid } : {}), ...(cid != null ? { cid } : {}) });
+export const goReport = (from: HoleListName, pid?: string, cid?: RecordId): NavigationAction => () =>
+  navigate('ReportModal', { from, ...(pid ? { pid } : {}), ...(cid != null ? { cid } : {}) });
 export const goShare = (from: HoleListName, pid: string): NavigationAction => () =>
   navigate('ShareModal', { from, pid });
 export const goMy = (): NavigationAction => () => navigate('My');

@@ -1,6 +1,6 @@
 import React, { useMemo, useRef } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
-import { DefaultTheme, DarkTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { DefaultTheme, DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 import { observer } from 'mobx-react-lite';
@@ -12,17 +12,16 @@ import { appLinkRoot } from '@/platform/links';
 import { tokenStore } from '@/stores/tokenStore';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
+import { firstRoute } from './firstRoute';
+import { makeLinking } from './linking';
 import { currentRouteName, navigationRef } from './navigationRef';
 import { markCurrentRoute } from './routeMarker';
 import { routeTable, type RouteEntry } from './routes';
 import { Stack, screenOptionsFor } from './stack';
-import { routeRegistrationOrder, type RootStackParamList, type RouteName } from './types';
+import { routeRegistrationOrder, type RouteName } from './types';
 
 /** The first route, from the token store as restored at start-up. */
-export function firstRouteName(isLoggedIn: boolean, isOldUser: boolean): RouteName {
-  if (!isLoggedIn) return 'Welcome';
-  return isOldUser ? 'TimeLine' : 'StudentVerify';
-}
+export const firstRouteName = firstRoute;
 
 /** The routes in registration order, whatever order the table lists them in. */
 export function orderedRoutes(table: readonly RouteEntry[]): RouteEntry[] {
@@ -58,9 +57,10 @@ export function createScreenTracker(read: () => string = currentRouteName) {
   };
 }
 
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [config.webAddress, appLinkRoot()],
-};
+const linking = makeLinking([config.webAddress, appLinkRoot()], () => ({
+  isLoggedIn: tokenStore.isLoggedIn,
+  isOldUser: tokenStore.isOldUser,
+}));
 
 const routes = orderedRoutes(routeTable);
 const registeredNames = routes.map((r) => r.name);

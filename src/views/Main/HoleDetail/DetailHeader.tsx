@@ -40,7 +40,7 @@ export const DetailHeader = observer(function DetailHeader({ hole, from }: Detai
   const report = () => {
     setMenuOpen(false);
     addressReportToHole(hole.pid);
-    goReport(from)();
+    goReport(from, hole.pid)();
   };
   const share = () => {
     setMenuOpen(false);

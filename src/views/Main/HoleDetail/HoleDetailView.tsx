@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
@@ -32,26 +32,24 @@ export const HoleDetailView = observer(function HoleDetailView({ hole, from }: H
   const bgColor = useModeColor(customColor.bgColor);
   const buttonColor = useModeColor(customColor.hintTextColor);
   const onButton = useModeColor(customColor.onButtonColor);
-  const openReply = useMemo(() => goReply(from), [from]);
-  const openReport = useMemo(() => goReport(from), [from]);
-
+  const pid = hole.pid;
   const answer = useCallback(
     (reply: ReplyRecord) => {
       addressReplyTo(reply);
-      openReply();
+      goReply(from, pid, reply.cid)();
     },
-    [openReply],
+    [from, pid],
   );
   const report = useCallback(
     (reply: ReplyRecord) => {
       addressReportTo(reply);
-      openReport();
+      goReport(from, pid, reply.cid)();
     },
-    [openReport],
+    [from, pid],
   );
   const replyToHole = () => {
     addressReplyToHole();
-    openReply();
+    goReply(from, pid)();
   };
 
   const renderItem: ListRenderItem<ReplyRecord> = useCallback(

@@ -27,8 +27,9 @@ export function watchReports(list: HoleListModel): () => void {
  */
 export const ReportModal = observer(function ReportModal() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'ReportModal'>>();
-  const list = holeListFor(params?.from, reportForm.pid);
+  const list = holeListFor(params?.from, reportForm.pid || params?.pid);
   const hole = list.holeList.get(reportForm.pid);
+  const cidFromAddress = params?.pid && params.pid === reportForm.pid ? params.cid : undefined;
 
   useEffect(() => {
     trackEvent('Report.New', { trigger: reportForm.cid !== undefined ? 'Reply' : 'New' });
@@ -37,8 +38,11 @@ export const ReportModal = observer(function ReportModal() {
 
   // asked again when the list gets a newer copy of the hole, which starts without options
   useEffect(() => {
+    // reached by its address (a reload), the detail behind has addressed the form to the hole;
+    // a report of one of its replies names the reply in the address
+    if (cidFromAddress != null && reportForm.cid === undefined) reportForm.set({ cid: cidFromAddress });
     void hole?.getReportOptions(reportForm.cid);
-  }, [hole]);
+  }, [hole, cidFromAddress]);
 
   return <ReportModalView form={reportForm} hole={hole} />;
 });
