@@ -11,8 +11,29 @@ interface HoleRow {
   image?: { src: string } | null;
 }
 
+/**
+ * Waits until the tab bars have stopped moving (their titles cross-fade and the indicator slides
+ * while a tab changes): two looks in a row find the same opacities and positions.
+ */
+async function settled(page: Page): Promise<void> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = await page.evaluate(() =>
+        [...document.querySelectorAll('[role="tablist"], [role="tablist"] *')]
+          .map((el) => `${getComputedStyle(el).opacity}:${Math.round(el.getBoundingClientRect().left)}`)
+          .join(','),
+      );
+      const same = now === last;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+}
+
 /** Runs axe on what the page shows; every finding is reported, the test goes on. */
 async function check(page: Page, where: string): Promise<void> {
+  await settled(page);
   const findings = await axeFindings(page);
   expect.soft(findings, `axe-core findings on ${where}`).toEqual([]);
 }
@@ -51,7 +72,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       await page.getByTestId('hole-list-HoleTimeLine').getByTestId('list-search-bar').click();
       await expectRoute(page, 'Search');
-      await page.getByTestId('search-input').fill('the');
+      await page.getByTestId('search-input').fill('#1');
       await page.getByTestId('search-input').press('Enter');
       await expect(page.getByTestId('hole-list-HoleSearch').locator('[data-testid^="hole-card-"]').first()).toBeVisible();
       await check(page, 'search results');
@@ -102,6 +123,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await check(page, 'the composer with a poll');
       await page.getByTestId('holesend-tag-button').click();
       await expect(page.getByRole('menuitem').first()).toBeVisible();
+      // the menu grows in; its items are measured once it has
+      await expect.poll(async () => (await page.getByRole('menuitem').last().boundingBox())?.height ?? 0).toBeGreaterThan(40);
       await check(page, 'the tag menu');
       await page.keyboard.press('Escape');
       await page.getByTestId('holesend-back').click();
@@ -109,7 +132,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       const holes = await globalHoles(service, token);
       const withImage = holes.find((h) => h.image) ?? holes[0];
-      await page.getByTestId('hole-list-GlobalTimeLine').getByTestId(`hole-card-${withImage.pid}`).click();
+      await page.getByTestId('hole-list-GlobalTimeLine').getByTestId(`hole-card-${withImage.pid}`).getByTestId('card-open').click();
       await expectRoute(page, 'HoleDetail');
       await expect(page.getByTestId('detail-pid')).toHaveText(withImage.pid);
       await check(page, 'the hole detail');

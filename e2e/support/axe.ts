@@ -16,6 +16,8 @@ export const fixedColours: Record<string, string[]> = {
   primaryButtonColor: ['#54aa3e', '#53a13c'],
   disabledButton: ['#aaaaaa'],
   accentOrange: ['#f38e04'],
+  // the time on a hole card: primaryTextColor at half opacity, black on white in the light mode
+  'primaryTextColor at half opacity': ['#808080'],
 };
 
 const fixedValues = new Set(Object.values(fixedColours).flat());

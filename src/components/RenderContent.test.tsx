@@ -37,7 +37,8 @@ describe('RenderImage', () => {
     expect(screen.queryByTestId('image-viewer')).toBeNull();
     fireEvent.press(screen.getByTestId('image-box'));
     expect(screen.getByTestId('image-viewer')).toBeTruthy();
-    expect(screen.getByText('✕')).toBeTruthy();
+    expect(screen.getByText('✕', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByLabelText('Close')).toBeTruthy();
     fireEvent.press(screen.getByTestId('image-viewer-close'));
     expect(screen.queryByTestId('image-viewer')).toBeNull();
   });

@@ -4,7 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { api } from '@/api';
 import { Hole } from '@/models/Hole';
 import { answer, holeRecord, resetErrorStore } from '@/models/testSupport';
-import { customColor } from '@/theme/palette';
+import { customColor, resolveColor } from '@/theme/palette';
 import { RenderFollow } from './RenderFollow';
 
 describe('RenderFollow', () => {
@@ -20,7 +20,7 @@ describe('RenderFollow', () => {
     render(<RenderFollow hole={hole} />);
 
     expect(screen.getByTestId('follow-count')).toHaveTextContent('1000');
-    expect(screen.getByTestId('follow-count')).toHaveStyle({ color: 'gray' });
+    expect(screen.getByTestId('follow-count')).toHaveStyle({ color: resolveColor(customColor.dimTextColor.light) });
     // the count itself does not react to taps
     fireEvent.press(screen.getByTestId('follow-count'));
     expect(follow).not.toHaveBeenCalled();

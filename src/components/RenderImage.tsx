@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { ImageRecord } from '@/api/models';
@@ -44,7 +44,7 @@ export const RenderImage = observer(function RenderImage({ hole, containerWidth 
     <View>
       <Pressable
         onPress={() => setViewerOpen(true)}
-        accessibilityRole="imagebutton"
+        accessibilityRole={Platform.OS === 'web' ? 'button' : 'imagebutton'}
         accessibilityLabel={hole.pid ? t('Accessibility.PictureOf', { val: hole.pid }) : t('HoleCard.Image')}
         style={[styles.box, { width: box.boxWidth, height: box.boxHeight, backgroundColor: boxColor }]}
         testID="image-box"

@@ -80,7 +80,7 @@ describe('RenderTabBar', () => {
   it('titles at size 16: white on the selected tab, the text colour on the others; pressing a tab shows it', async () => {
     const onIndexChange = await renderTabs('ios');
     const colours = (title: string) =>
-      screen.getAllByText(title).map((label) => StyleSheet.flatten(label.props.style)).map((s) => [s.fontSize, s.color]);
+      screen.getAllByText(title, { includeHiddenElements: true }).map((label) => StyleSheet.flatten(label.props.style)).map((s) => [s.fontSize, s.color]);
     // each tab draws its title twice, unselected and selected, and fades between them
     expect(colours('First')).toEqual([
       [16, customColor.primaryTextColor.light],

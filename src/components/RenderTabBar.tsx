@@ -46,6 +46,8 @@ export function RenderTabBar<T extends Route>({ options, ...props }: RenderTabBa
       result[route.key] = {
         ...own,
         labelStyle: [styles.title, own?.labelStyle],
+        // in the browser a tab is named by its one readable title rather than by a label beside it
+        ...(Platform.OS === 'web' ? { accessibilityLabel: '' } : null),
         // The tab draws its title twice, the selected colour fading over the other; the copy on
         // top is hidden from assistive technology, so the tab's text is its name once.
         label: ({ labelText, color, style, focused }) => (

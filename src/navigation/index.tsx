@@ -13,7 +13,8 @@ import { tokenStore } from '@/stores/tokenStore';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
 import { firstRoute } from './firstRoute';
-import { makeLinking } from './linking';
+import { makeLinking, redirectFor, type SignInState } from './linking';
+import { resetTo } from './actions';
 import { currentRouteName, navigationRef } from './navigationRef';
 import { markCurrentRoute } from './routeMarker';
 import { routeTable, type RouteEntry } from './routes';
@@ -57,10 +58,8 @@ export function createScreenTracker(read: () => string = currentRouteName) {
   };
 }
 
-const linking = makeLinking([config.webAddress, appLinkRoot()], () => ({
-  isLoggedIn: tokenStore.isLoggedIn,
-  isOldUser: tokenStore.isOldUser,
-}));
+const signedIn = (): SignInState => ({ isLoggedIn: tokenStore.isLoggedIn, isOldUser: tokenStore.isOldUser });
+const linking = makeLinking([config.webAddress, appLinkRoot()], signedIn);
 
 const routes = orderedRoutes(routeTable);
 const registeredNames = routes.map((r) => r.name);
@@ -87,6 +86,11 @@ export const Navigation = observer(function Navigation() {
     markCurrentRoute(currentRouteName(), registeredNames);
   };
   const onStateChange = () => {
+    const redirect = redirectFor(currentRouteName(), signedIn());
+    if (redirect) {
+      resetTo(redirect);
+      return;
+    }
     tracker.onStateChange();
     markCurrentRoute(currentRouteName(), registeredNames);
   };

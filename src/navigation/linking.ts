@@ -62,6 +62,17 @@ export function stackForAddress(path: string, who: SignInState): NavigationState
   return stack({ name: 'TimeLine' }, { name, params });
 }
 
+/**
+ * Where a user who stands on `name` is sent instead, when that screen is no longer for them: a
+ * verified user back on sign-in or verification (the browser's back button restores the screens
+ * of before the sign-in), or a signed-out user on a screen that needs a sign-in.
+ */
+export function redirectFor(name: string, who: SignInState): 'TimeLine' | 'Welcome' | undefined {
+  if (who.isLoggedIn && who.isOldUser && (name === 'Welcome' || name === 'StudentVerify')) return 'TimeLine';
+  if (!who.isLoggedIn && name !== 'Welcome' && name !== 'DebugMenu' && name !== 'Unknown') return 'Welcome';
+  return undefined;
+}
+
 /** The container's link handling: the two prefixes, and the stack each address opens. */
 export function makeLinking(prefixes: string[], who: () => SignInState): LinkingOptions<RootStackParamList> {
   return {

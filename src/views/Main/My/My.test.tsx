@@ -117,11 +117,11 @@ describe('personal page', () => {
     setUnread(3, 4);
     render(<My />);
     await act(drawn);
-    expect(screen.getByTestId('unread-badge')).toHaveTextContent('7');
+    expect(screen.getByTestId('unread-badge', { includeHiddenElements: true })).toHaveTextContent('7');
     act(() => setUnread(60, 40));
-    expect(screen.getByTestId('unread-badge')).toHaveTextContent('99+');
+    expect(screen.getByTestId('unread-badge', { includeHiddenElements: true })).toHaveTextContent('99+');
     act(() => setUnread(0, 0));
-    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    expect(screen.queryByTestId('unread-badge', { includeHiddenElements: true })).toBeNull();
   });
 
   it('the bell opens the messages, the gear the settings, a long press on it the debug menu, the chevron goes back', async () => {

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -38,8 +38,12 @@ export function watchReplies(list: HoleListModel): () => void {
 function useAddressFromRoute(params: RootStackParamList['ReplyModal'] | undefined, hole: Hole | undefined): void {
   const pid = params?.pid;
   const cid = params?.cid;
+  // only a sheet that opened without the reply its address names; once, so that a sent reply
+  // (which empties the form) is not addressed again when the hole comes back reloaded
+  const pending = useRef(cid != null && replyForm.cid === undefined);
   useEffect(() => {
-    if (!pid || cid == null || replyForm.pid !== pid || replyForm.cid !== undefined || !hole) return;
+    if (!pending.current || !pid || cid == null || replyForm.pid !== pid || !hole) return;
+    pending.current = false;
     const reply = hole.findReplybyCid(cid);
     if (reply) addressReplyTo(reply);
   }, [pid, cid, hole]);

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -29,7 +29,8 @@ export const ReportModal = observer(function ReportModal() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'ReportModal'>>();
   const list = holeListFor(params?.from, reportForm.pid || params?.pid);
   const hole = list.holeList.get(reportForm.pid);
-  const cidFromAddress = params?.pid && params.pid === reportForm.pid ? params.cid : undefined;
+  // a dialog that opened without the reply its address names (a reload) takes it from there, once
+  const pending = useRef(params?.cid != null && reportForm.cid === undefined);
 
   useEffect(() => {
     trackEvent('Report.New', { trigger: reportForm.cid !== undefined ? 'Reply' : 'New' });
@@ -40,9 +41,12 @@ export const ReportModal = observer(function ReportModal() {
   useEffect(() => {
     // reached by its address (a reload), the detail behind has addressed the form to the hole;
     // a report of one of its replies names the reply in the address
-    if (cidFromAddress != null && reportForm.cid === undefined) reportForm.set({ cid: cidFromAddress });
+    if (pending.current && hole && params?.pid === reportForm.pid) {
+      pending.current = false;
+      reportForm.set({ cid: params.cid });
+    }
     void hole?.getReportOptions(reportForm.cid);
-  }, [hole, cidFromAddress]);
+  }, [hole, params?.pid, params?.cid]);
 
   return <ReportModalView form={reportForm} hole={hole} />;
 });

@@ -71,7 +71,7 @@ const ReportOption = observer(function ReportOption({ form, option }: OptionProp
           testID={`report-reason-${option.key}`}
         />
       ) : (
-        <Text style={[styles.preset, { color: dimColor }]} aria-hidden testID={`report-preset-${option.key}`}>
+        <Text style={[styles.preset, { color: dimColor }]} testID={`report-preset-${option.key}`}>
           {option.reason}
         </Text>
       )}
