@@ -1,4 +1,3 @@
-/* global jest */
 // The libraries' own jest mocks
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -60,6 +59,8 @@ jest.mock('expo-navigation-bar', () => ({
   setStyle: jest.fn(),
   NavigationBar: () => null,
 }));
+// The development debug log prints nothing under jest; tests read what it was given from the mock.
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
 // Merely loading @sentry/react-native keeps jest from exiting: replace the whole module.
 jest.mock('@sentry/react-native', () => ({
   init: jest.fn(),

@@ -30,6 +30,7 @@ async function main(): Promise<void> {
   const rounds = Number(process.argv[3] ?? 200);
   const dir = mkdtempSync(join(tmpdir(), 'odrin-bench-'));
   const app = buildApp({
+    devOutbox: true,
     region: 'cn',
     db: join(dir, 'bench.sqlite'),
     secret: 'bench-secret-bench-secret-bench-secret',

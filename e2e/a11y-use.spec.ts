@@ -103,7 +103,7 @@ test.describe('touch targets', () => {
     await page.getByTestId('my-settings').click();
     await expectRoute(page, 'Settings');
     const settingsCases: Array<[string, Locator]> = [
-      ['back', page.getByTestId('header-back')],
+      ['back', page.getByTestId('settings-screen').getByTestId('header-back')],
       ['copy the invitation code', page.getByTestId('settings-copy-code')],
     ];
     for (const [what, target] of settingsCases) {

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectRoute, openSignIn, openSignedIn, storedSignIn, toast } from './fixtures';
-import type { LocalService } from './support/service';
 
 const LOCAL = '00000000-0000-0000-0000-000000000001';
 

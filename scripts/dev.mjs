@@ -7,7 +7,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const env = { ...process.env, DATA_DIR: process.env.DATA_DIR || join(root, '.data') };
+// a local demo: the sign-in codes go to the development outbox unless DEV_OUTBOX says otherwise
+const env = { ...process.env, DATA_DIR: process.env.DATA_DIR || join(root, '.data'), DEV_OUTBOX: process.env.DEV_OUTBOX ?? '1' };
 const devPort = process.env.DEV_PORT || '19006';
 
 const children = [

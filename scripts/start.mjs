@@ -4,7 +4,8 @@
 // the demo accounts and where the sign-in codes appear.
 //
 // The service's settings come from the environment (PORT, NA_PORT, HOST, DATA_DIR, JWT_SECRET,
-// DEV_OUTBOX, GUEST_CODE, CARD_REVIEW, WEB_DIR); DATA_DIR defaults to .data/ here.
+// DEV_OUTBOX, CODE_REQUEST_LIMIT, GUEST_CODE, CARD_REVIEW, WEB_DIR); here DATA_DIR defaults to .data/
+// and DEV_OUTBOX to 1 (the codes of the demo appear in the log and at /dev/outbox).
 // SKIP_WEB_BUILD=1 starts the service with whatever build dist/ holds.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -35,7 +36,12 @@ function buildWeb() {
 
 buildWeb();
 
-const env = { ...process.env, DATA_DIR: process.env.DATA_DIR || join(root, '.data') };
+// a local demo: the sign-in codes go to the development outbox unless DEV_OUTBOX says otherwise
+const env = {
+  ...process.env,
+  DATA_DIR: process.env.DATA_DIR || join(root, '.data'),
+  DEV_OUTBOX: process.env.DEV_OUTBOX ?? '1',
+};
 const service = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
   cwd: root,
   env,

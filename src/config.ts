@@ -42,6 +42,8 @@ export interface DeploymentConfig {
   versionManifestUrl: string;
   /** Guest verification code written into the North-America sign-in hint. */
   guestCode: string;
+  /** Milliseconds a request may wait for its answer; 15000 when unset. */
+  requestTimeoutMs: string;
 }
 
 export const config: DeploymentConfig = {
@@ -62,4 +64,5 @@ export const config: DeploymentConfig = {
   androidDownloadHost: setting(process.env.EXPO_PUBLIC_ANDROID_DOWNLOAD_HOST, 'http://localhost:8080'),
   versionManifestUrl: setting(process.env.EXPO_PUBLIC_VERSION_MANIFEST_URL, ''),
   guestCode: setting(process.env.EXPO_PUBLIC_GUEST_CODE, '000000'),
+  requestTimeoutMs: setting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '15000'),
 };

@@ -90,6 +90,9 @@ export class LocalService {
         DATA_DIR: this.dataDir,
         WEB_DIR: this.env.webDir,
         DEV_OUTBOX: '1',
+        // the whole suite signs in from one address and one service: far more codes than a
+        // person asks for (the limit itself is covered by the service's own tests)
+        CODE_REQUEST_LIMIT: '100000',
         CARD_REVIEW: 'auto',
       },
       stdio: ['ignore', log, log],

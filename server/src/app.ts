@@ -6,6 +6,8 @@ import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { openDatabase, type Db } from './db/open.js';
 import { ApiError } from './errors.js';
+import { PictureDecoder } from './images/decoder.js';
+import { MAX_MEGAPIXELS } from './images/store.js';
 import { consoleSink, type LogSink } from './log.js';
 import { authRoutes } from './routes/auth.js';
 import { V5 } from './routes/common.js';
@@ -14,6 +16,7 @@ import { holeRoutes } from './routes/holes.js';
 import { userRoutes } from './routes/user.js';
 import { imageRoutes, webRoutes } from './routes/web.js';
 import { zarelRoutes } from './routes/zarels.js';
+import { CodeRequestLimiter, codeLimit } from './services/accounts/limiter.js';
 import type { CardReview, RegionContext, RegionName } from './services/context.js';
 import { Outbox, type OutboxEntry } from './services/outbox.js';
 import { Hasher } from './services/secrets.js';
@@ -42,8 +45,12 @@ export interface AppOptions {
   secret: Buffer | string;
   /** Shared outbox of development codes; a new one when not given. */
   outbox?: Outbox;
-  /** Write codes to the log and to GET /dev/outbox (default true). */
+  /** Write codes to the log and to GET /dev/outbox (default false: codes reach only `deliver`). */
   devOutbox?: boolean;
+  /** Codes one device id may ask for in ten minutes, across numbers (default 10; an address five times that; 0 is no limit). */
+  codeRequestLimit?: number;
+  /** Worker threads that decode uploaded pictures (default two). */
+  pictureWorkers?: number;
   /** A real sender of SMS and e-mail codes; without one, codes reach only the dev outbox. */
   deliver?: (entry: OutboxEntry) => void;
   /** Fixed six-digit guest code accepted by the North-America region; off when undefined. */
@@ -74,7 +81,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
     secret,
     hasher: new Hasher(secret),
     outbox: options.outbox ?? new Outbox(),
-    devOutbox: options.devOutbox ?? true,
+    devOutbox: options.devOutbox ?? false,
+    codeLimiter: new CodeRequestLimiter(codeLimit(options.codeRequestLimit ?? 10)),
+    pictures: new PictureDecoder({ maxMegapixels: MAX_MEGAPIXELS, ...(options.pictureWorkers !== undefined ? { workers: options.pictureWorkers } : {}) }),
     deliver: options.deliver,
     guestCode,
     cardReview: options.cardReview ?? 'auto',
@@ -155,6 +164,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   if (options.webDir !== undefined) webRoutes(app, options.webDir);
 
   app.addHook('onClose', async () => {
+    await ctx.pictures.close();
     if (typeof options.db === 'string') db.close();
   });
   return app;

@@ -4,7 +4,8 @@
  *   npx tsx server/src/main.ts
  *
  * Settings (environment): PORT (8080), NA_PORT (8081), HOST, DATA_DIR (.data/), JWT_SECRET,
- * DEV_OUTBOX (on unless "0", "false", "off" or "no"), GUEST_CODE (six digits), CARD_REVIEW
+ * DEV_OUTBOX (off unless "1", "true", "on" or "yes"; `npm start` turns it on), CODE_REQUEST_LIMIT
+ * (codes one device id may ask for in ten minutes, default 10, 0 for none), GUEST_CODE (six digits), CARD_REVIEW
  * ("auto" or "manual"), WEB_DIR (the web build, default dist/ of the repository), CORS_ORIGINS
  * (comma-separated extra browser origins).
  */
@@ -15,9 +16,9 @@ import { startServer, type RunningServer, type StartOptions } from './server.js'
 export { startServer, type RunningServer, type StartOptions } from './server.js';
 export { buildApp, type AppOptions } from './app.js';
 
-function flag(value: string | undefined, fallback: boolean): boolean {
-  if (value === undefined || value === '') return fallback;
-  return !['0', 'false', 'off', 'no'].includes(value.trim().toLowerCase());
+/** A setting that is on only when it says so plainly. */
+function turnedOn(value: string | undefined): boolean {
+  return value !== undefined && ['1', 'true', 'on', 'yes'].includes(value.trim().toLowerCase());
 }
 
 function port(value: string | undefined, fallback: number, name: string): number {
@@ -37,11 +38,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, repoRoot: string): Start
     dataDir: resolve(env.DATA_DIR !== undefined && env.DATA_DIR !== '' ? env.DATA_DIR : '.data'),
     port: port(env.PORT, 8080, 'PORT'),
     naPort: port(env.NA_PORT, 8081, 'NA_PORT'),
-    devOutbox: flag(env.DEV_OUTBOX, true),
+    devOutbox: turnedOn(env.DEV_OUTBOX),
     cardReview,
     webDir: resolve(env.WEB_DIR !== undefined && env.WEB_DIR !== '' ? env.WEB_DIR : resolve(repoRoot, 'dist')),
   };
   if (env.HOST !== undefined && env.HOST !== '') settings.host = env.HOST;
+  if (env.CODE_REQUEST_LIMIT !== undefined && env.CODE_REQUEST_LIMIT !== '') {
+    const limit = Number(env.CODE_REQUEST_LIMIT);
+    if (!Number.isInteger(limit) || limit < 0) throw new Error('CODE_REQUEST_LIMIT must be a whole number (0 for no limit)');
+    settings.codeRequestLimit = limit;
+  }
   if (env.JWT_SECRET !== undefined && env.JWT_SECRET !== '') settings.jwtSecret = env.JWT_SECRET;
   if (guest !== undefined && guest !== '') settings.guestCode = guest;
   if (env.CORS_ORIGINS !== undefined && env.CORS_ORIGINS !== '') {
@@ -71,10 +77,10 @@ export function banner(running: RunningServer, settings: StartOptions): string[]
     lines.push(`  North America guest code: ${settings.guestCode} (GUEST_CODE), typed as the code with any ten-digit number, enters the guest account`);
   }
   lines.push('');
-  if (settings.devOutbox !== false) {
+  if (settings.devOutbox === true) {
     lines.push(`SMS and e-mail codes appear in this log and at ${running.urls.outbox}`);
   } else {
-    lines.push('The development outbox is off (DEV_OUTBOX): codes are not shown anywhere.');
+    lines.push('The development outbox is off (set DEV_OUTBOX=1 to turn it on): codes are not shown anywhere.');
   }
   lines.push('');
   return lines;

@@ -22,8 +22,10 @@ export interface StartOptions {
   host?: string;
   /** The service secret; generated once into the data folder when not given. */
   jwtSecret?: string;
-  /** Development outbox for codes (default true). */
+  /** Development outbox for codes (default false). */
   devOutbox?: boolean;
+  /** Codes one device id may ask for in ten minutes (default 10; 0 is no limit). */
+  codeRequestLimit?: number;
   /** Six-digit guest code accepted by the North-America region. */
   guestCode?: string;
   /** Campus-card review: "auto" (default) or "manual". */
@@ -81,7 +83,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const common = {
     secret,
     outbox,
-    devOutbox: options.devOutbox ?? true,
+    devOutbox: options.devOutbox ?? false,
+    ...(options.codeRequestLimit !== undefined ? { codeRequestLimit: options.codeRequestLimit } : {}),
     cardReview: options.cardReview ?? 'auto',
     log,
     ...(options.guestCode !== undefined ? { guestCode: options.guestCode } : {}),

@@ -28,6 +28,8 @@ export function makeApp(options: Partial<AppOptions> = {}): TestApp {
     secret: SECRET,
     log: (line) => logs.push(line),
     now: () => clock.t,
+    // the tests read codes from the development outbox, which is off unless asked for
+    devOutbox: true,
     ...options,
   });
   return { app, clock, logs };

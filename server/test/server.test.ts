@@ -48,7 +48,7 @@ describe('startServer', () => {
   it('runs both regions on loopback ports with demo data, a shared outbox, and keeps its data across a restart', async () => {
     const dataDir = tempDir('odrin-start-');
     const lines: string[] = [];
-    let running: RunningServer | undefined = await startServer({ dataDir, port: 0, naPort: 0, host: '127.0.0.1', log: (l) => lines.push(l) });
+    let running: RunningServer | undefined = await startServer({ dataDir, port: 0, naPort: 0, host: '127.0.0.1', devOutbox: true, log: (l) => lines.push(l) });
     try {
       expect(running.urls.cnApi).toBe(`http://127.0.0.1:${running.ports.cn}/v5`);
       expect(running.urls.naApi).toBe(`http://127.0.0.1:${running.ports.na}/v5`);
@@ -92,7 +92,7 @@ describe('startServer', () => {
 
       const holes = (await http(`${running.urls.cnApi}/holes?type=timeline&per_page=100&hid=00000001-0001-0001-0001-000000000001`, { token: demo.token })).body.length;
       await running.close();
-      running = await startServer({ dataDir, port: 0, naPort: 0, host: '127.0.0.1', log: (l) => lines.push(l) });
+      running = await startServer({ dataDir, port: 0, naPort: 0, host: '127.0.0.1', devOutbox: true, log: (l) => lines.push(l) });
       // same secret: the old token still works; seeding does not run twice
       const again = await http(`${running.urls.cnApi}/holes?type=timeline&per_page=100&hid=00000001-0001-0001-0001-000000000001`, { token: demo.token });
       expect(again.status).toBe(200);

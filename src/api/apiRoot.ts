@@ -6,6 +6,8 @@ import { randomUUIDv4 } from '@/platform/uuid';
 import { tokenStore } from '@/stores/tokenStore';
 import { ApiBasePath, ApiBasePathNA, ImgBasePath, ImgBasePathNA } from './constants';
 import { Configuration } from './core';
+import { deviceIdSchema } from './schemas';
+import { parseTimeout, requestTimeoutKey, setRequestTimeout } from './timeouts';
 
 const API_ROOT_KEY = 'api-root';
 const IMAGE_ROOT_KEY = 'image-root';
@@ -90,30 +92,42 @@ export class APIRoot {
     this.imageRoot = root;
   }
 
+  /**
+   * The stored device id, or a new one when none is stored or the stored text is not a UUID (a
+   * header of 20 000 characters would make every request fail for good).
+   */
   private async readDeviceId(): Promise<string> {
     const read = this.web ? storage.getItem(WEB_DEVICE_ID_KEY) : secureStore.getItem(NATIVE_DEVICE_ID_KEY);
     const stored = await read;
-    if (stored) return stored;
+    if (stored && deviceIdSchema.safeParse(stored).success) return stored;
+    if (stored) console.warn(`stored value dropped: ${this.web ? WEB_DEVICE_ID_KEY : NATIVE_DEVICE_ID_KEY}`);
     const created = randomUUIDv4();
     if (this.web) await storage.setItem(WEB_DEVICE_ID_KEY, created);
     else await secureStore.setItem(NATIVE_DEVICE_ID_KEY, created);
     return created;
   }
 
-  /** Restores the region and the device id, then keeps the roots persisted from here on. */
+  /**
+   * Restores the region and the device id, then keeps the roots persisted from here on. The
+   * stored values do not depend on each other, so they are read together.
+   */
   async init(): Promise<void> {
-    const storedApiRoot = (await storage.getItem(API_ROOT_KEY)) || ApiBasePath;
-    const storedImageRoot = (await storage.getItem(IMAGE_ROOT_KEY)) || ImgBasePath;
-    const apiRoot = normaliseApiRoot(storedApiRoot);
-    const imageRoot = normaliseImageRoot(storedImageRoot);
+    const [storedApiRoot, storedImageRoot, deviceId, storedTimeout] = await Promise.all([
+      storage.getItem(API_ROOT_KEY),
+      storage.getItem(IMAGE_ROOT_KEY),
+      this.readDeviceId(),
+      storage.getItem(requestTimeoutKey),
+    ]);
+    const apiRoot = normaliseApiRoot(storedApiRoot || ApiBasePath);
+    const imageRoot = normaliseImageRoot(storedImageRoot || ImgBasePath);
     runInAction(() => {
       this.apiRoot = apiRoot;
       this.imageRoot = imageRoot;
       this.apiConfig.basePath = apiRoot;
     });
-
-    const deviceId = await this.readDeviceId();
     this.deviceHeaders.uuid = deviceId;
+    const timeout = parseTimeout(storedTimeout);
+    if (timeout !== undefined) setRequestTimeout(timeout);
 
     for (const dispose of this.disposers) dispose();
     this.disposers = [

@@ -166,7 +166,7 @@ describe('failures without an answer', () => {
 
   it('something thrown that is not an error gives UnknownError', async () => {
     const faulty = async (): Promise<import('axios').AxiosResponse<number>> => {
-      throw 'a string'; // eslint-disable-line no-throw-literal
+      throw 'a string';
     };
     const { statuses } = await run(faulty);
     expect(statuses[1]).toEqual({ status: 'error', errorCode: 'UnknownError', errorMessage: 'FrontendError' });
@@ -194,9 +194,10 @@ describe('what the crash reporter receives', () => {
 
 describe('the status callback and the error store', () => {
   it('a success reports loading then done, each a new record, and returns the data', async () => {
-    server.answer(jsonReply([{ id: 1 }]));
+    const note = { id: 1, type: 'followed', pid: 'G#1', content: 'x', read: false };
+    server.answer(jsonReply([note]));
     const { data, statuses } = await run(api.getNotifications);
-    expect(data).toEqual([{ id: 1 }]);
+    expect(data).toEqual([note]);
     expect(statuses).toEqual([{ status: 'loading' }, { status: 'done' }]);
     expect(statuses[0]).not.toBe(statuses[1]);
     expect(errorStore.hasError).toBe(false);

@@ -1,5 +1,6 @@
 import { isAxiosError, type AxiosResponse } from 'axios';
 import { captureFailure } from '@/platform/crash';
+import { InvalidAnswerError } from './answers';
 import { errorStore, type RequestStatus } from './errorStore';
 
 /** Operation names by function, so a failure can be tagged with the operation that failed. */
@@ -30,6 +31,9 @@ function bodyMessage(body: unknown, statusText: string): string {
  * name are written to the console for client-side faults: the request's headers carry the token.
  */
 export function classifyFailure(error: unknown, name: string): RequestStatus {
+  if (error instanceof InvalidAnswerError) {
+    return { status: 'error', errorCode: 'InvalidAnswer', errorMessage: error.message, httpCode: error.httpCode };
+  }
   if (isAxiosError(error)) {
     const response = error.response;
     if (response) {
@@ -65,6 +69,15 @@ export function classifyFailure(error: unknown, name: string): RequestStatus {
     return { status: 'error', errorCode: 'FrontendError', errorMessage: text };
   }
   return { status: 'error', errorCode: 'UnknownError', errorMessage: 'FrontendError' };
+}
+
+/**
+ * Whether a failed status means the service was not reached (no connection, no answer within the
+ * time-out), as opposed to an answer that was an error: only the former is worth showing what the
+ * device already holds, or trying again as soon as the network is back.
+ */
+export function isNetworkFailure(status: RequestStatus): boolean {
+  return status.status === 'error' && status.errorCode === 'NetworkError';
 }
 
 /**

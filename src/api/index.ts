@@ -4,7 +4,20 @@ import { AuthenticationApiFactory } from './authentication';
 import { nameOperation } from './callAPI';
 import type { RequestOptions } from './core';
 import { HoleApiFactory } from './hole';
-import type { HoleRecord, ImageRecord, ListType } from './models';
+import { checkAnswer, checked } from './answers';
+import type { BasicZarelRecord, HoleRecord, ImageRecord, ListType, ZarelConfig } from './models';
+import {
+  basicZarelListSchema,
+  holeListSchema,
+  holeSchema,
+  notificationListSchema,
+  pollSchema,
+  registerAnswerSchema,
+  reportOptionListSchema,
+  systemMessageListSchema,
+  verificationAnswerSchema,
+  zarelConfigSchema,
+} from './schemas';
 import { UserApiFactory } from './user';
 import { ZarelApiFactory } from './zarel';
 
@@ -19,6 +32,11 @@ export function constructImageSrc(record: { image?: ImageRecord | null }): void 
   }
 }
 
+function withImages<T extends { image?: ImageRecord | null }>(record: T): T {
+  constructImageSrc(record);
+  return record;
+}
+
 function buildApi() {
   const config = apiRootStore.apiConfig;
   // later groups replace same-named operations of earlier ones; the requests are identical
@@ -28,9 +46,12 @@ function buildApi() {
     ...HoleApiFactory(config),
     ...ZarelApiFactory(config),
   };
-  const groupGetHoles = merged.getHoles;
-  const groupGetHole = merged.getHole;
 
+  // every answer a record is made of is checked here, before any model sees it
+  const checkedHoles = checked('getHoles', merged.getHoles, holeListSchema);
+  const checkedHole = checked('getHole', merged.getHole, holeSchema);
+
+  /** One page; the image addresses of its holes (not of their top replies) are completed. */
   async function getHoles(
     type: ListType,
     per_page?: number,
@@ -40,29 +61,45 @@ function buildApi() {
     hid?: string,
     options?: RequestOptions,
   ): Promise<AxiosResponse<HoleRecord[]>> {
-    const response = await groupGetHoles(type, per_page, after, tag, search, hid, options);
-    const holes: unknown = response.data;
-    // list answers: only the holes themselves, not their top replies
-    if (Array.isArray(holes) && holes.length > 0) {
-      for (const hole of holes as HoleRecord[]) constructImageSrc(hole);
-    }
+    const response = await checkedHoles(type, per_page, after, tag, search, hid, options);
+    for (const hole of response.data) withImages(hole);
     return response;
   }
 
+  /** One hole with every reply, image addresses completed. */
   async function getHole(pid: string, options?: RequestOptions): Promise<AxiosResponse<HoleRecord>> {
-    const response = await groupGetHole(pid, options);
-    const hole: unknown = response.data;
-    if (hole !== null && typeof hole === 'object') {
-      const record = hole as HoleRecord;
-      constructImageSrc(record);
-      if (Array.isArray(record.replies)) {
-        for (const reply of record.replies) constructImageSrc(reply);
-      }
-    }
+    const response = await checkedHole(pid, options);
+    withImages(response.data);
+    for (const reply of response.data.replies ?? []) withImages(reply);
     return response;
   }
 
-  const all = { ...merged, getHoles, getHole };
+  /**
+   * With `hid`: one configuration (an answer in the list form is passed on as it came, and the
+   * configuration store treats it as no answer); without: the list of every zarel.
+   */
+  async function getZarels(
+    hid?: string,
+    options?: RequestOptions,
+  ): Promise<AxiosResponse<ZarelConfig | BasicZarelRecord[]>> {
+    const response = await merged.getZarels(hid, options);
+    if (hid !== undefined && Array.isArray(response.data)) return response;
+    return checkAnswer('getZarels', hid !== undefined ? zarelConfigSchema : basicZarelListSchema, response);
+  }
+
+  const all = {
+    ...merged,
+    getHoles,
+    getHole,
+    getZarels,
+    createHoleVote: checked('createHoleVote', merged.createHoleVote, pollSchema),
+    getHoleReportOptions: checked('getHoleReportOptions', merged.getHoleReportOptions, reportOptionListSchema),
+    getNotifications: checked('getNotifications', merged.getNotifications, notificationListSchema),
+    getSystemMessages: checked('getSystemMessages', merged.getSystemMessages, systemMessageListSchema),
+    register: checked('register', merged.register, registerAnswerSchema),
+    verifyEmail: checked('verifyEmail', merged.verifyEmail, verificationAnswerSchema),
+    verifyCampusCard: checked('verifyCampusCard', merged.verifyCampusCard, verificationAnswerSchema),
+  };
   for (const [name, operation] of Object.entries(all)) nameOperation(operation, name);
   return all;
 }
@@ -79,3 +116,6 @@ export { Configuration, BASE_PATH, RequiredError } from './core';
 export type { RequestOptions } from './core';
 export * from './models';
 export * from './constants';
+export { InvalidAnswerError, receivedList } from './answers';
+export type { ListInfo } from './answers';
+export { isNetworkFailure } from './callAPI';

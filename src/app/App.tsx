@@ -1,7 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Appearance, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { MainProviders } from '@/theme/MainProviders';
 import { customColor } from '@/theme/palette';
+import { colorModeManager, schemeToMode } from '@/theme/colorModeManager';
+import { preferencesStore } from '@/stores/preferences';
 import { Navigation } from '@/navigation';
 import { startupInit } from './init';
 import { markReady } from './readiness';
@@ -9,9 +11,12 @@ import { watchNewVersionPrompt } from './versionPrompts';
 
 let initRun: Promise<void> | null = null;
 
-/** The start-up init runs once per process, however often the root view mounts. */
+/**
+ * The start-up init runs once per process, however often the root view mounts. The user's
+ * language and appearance are restored beside it, so the first screen is drawn in them.
+ */
 export function runStartupOnce(): Promise<void> {
-  if (!initRun) initRun = startupInit();
+  if (!initRun) initRun = Promise.all([startupInit(), preferencesStore.init()]).then(() => undefined);
   return initRun;
 }
 
@@ -21,7 +26,7 @@ export function resetStartupForTests(): void {
 }
 
 function LoadingStep() {
-  const mode = Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
+  const mode = schemeToMode(colorModeManager.deviceScheme());
   return (
     <View
       style={[styles.loading, { backgroundColor: customColor.bgColor[mode] }]}

@@ -6,7 +6,8 @@ jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
 function recordingSteps(log: string[], overrides: Partial<StartupSteps> = {}): StartupSteps {
   const slow = (name: string) => async () => {
     log.push(`${name}:start`);
-    await new Promise((r) => setTimeout(r, 5));
+    // a few turns of the promise queue: a step not awaited would let the next one start in between
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
     log.push(`${name}:end`);
   };
   return {

@@ -8,7 +8,6 @@ import { tokenStore } from '@/stores/tokenStore';
 import { startPush } from '@/platform/push';
 import { MyNotificationChannelModule } from '@/platform/MyNotificationChannelModule';
 import { setupAnalytics } from '@/analytics/trackEvent';
-import { installListPullToRefresh } from '@/platform/pullToRefresh';
 
 /** The Android channel that push notifications are posted to. */
 export const importantMessageChannel = {
@@ -39,8 +38,5 @@ export function loadTimeSetup(): void {
   if (Platform.OS === 'android') {
     MyNotificationChannelModule.createChannel(importantMessageChannel).catch(() => undefined);
   }
-  if (Platform.OS === 'web') {
-    setupAnalytics();
-    installListPullToRefresh();
-  }
+  if (Platform.OS === 'web') setupAnalytics();
 }

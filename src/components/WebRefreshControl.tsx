@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Spinner } from './Spinner';
 import { useTranslation } from 'react-i18next';
@@ -57,7 +57,9 @@ export function WebRefreshControl({
   const [pull, setPull] = useState(0);
   // the listeners are attached once; they read the latest handler and flag through these
   const latest = useRef({ onRefresh, refreshing });
-  latest.current = { onRefresh, refreshing };
+  useLayoutEffect(() => {
+    latest.current = { onRefresh, refreshing };
+  });
 
   useEffect(() => {
     const node = frame.current as unknown as HTMLElement | null;

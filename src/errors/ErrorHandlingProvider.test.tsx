@@ -5,6 +5,7 @@ import { callAPI, errorStore } from '@/api';
 import { Navigation } from '@/navigation';
 import { goDetail } from '@/navigation/actions';
 import { stackRouteNames } from '@/navigation/testing/routeNames';
+import { debugLog } from '@/lib/debugLog';
 import { tokenStore } from '@/stores/tokenStore';
 import { handleAPIError } from './handleAPIError';
 import { networkError, serviceError } from './testing/serviceError';
@@ -16,11 +17,8 @@ jest.mock('@/navigation/routes', () => ({
   routeTable: require('@/navigation/testing/stubRoutes').stubRoutes(['Welcome', 'TimeLine', 'HoleDetail', 'MyNotification']),
 }));
 
-let debug: jest.SpyInstance;
-beforeEach(() => {
-  debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => debug.mockRestore());
+const debug = jest.mocked(debugLog);
+beforeEach(() => debug.mockClear());
 
 /** A call made in the background (a refresh) that the service refuses. */
 function failInBackground(error: unknown): Promise<unknown> {

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { reaction } from 'mobx';
 import { errorStore } from '@/api';
+import { debugLog } from '@/lib/debugLog';
 import { handleAPIError } from './handleAPIError';
 
 /** Takes every waiting failure off the error store, newest first, and shows it. */
@@ -8,7 +9,7 @@ export function drainErrors(): void {
   while (errorStore.hasError) {
     const status = errorStore.popError();
     if (!status) break;
-    console.debug('handle error');
+    debugLog('handle error');
     handleAPIError(status);
   }
 }

@@ -186,6 +186,7 @@ export const en = {
       Internal: 'Server internal error',
       TooOften: 'Requests are too frequent',
     },
+    InvalidAnswer: 'The service sent an answer the app cannot read',
     Unknown: 'unknown mistake',
     User: {
       NotFound: 'User is logged out or does not exist',
@@ -277,6 +278,13 @@ export const en = {
     DebugMenu: 'Debug menu',
     Unread: '{{val}} unread',
     HoleText: 'New hole text',
+  },
+  Recovery: {
+    Failed: 'Could not load this',
+    Retry: 'Retry',
+    RetryHint: 'Tries again by itself',
+    HoleNotFound: 'This hole does not exist or has been removed',
+    Crashed: 'Something went wrong while showing this',
   },
 };
 

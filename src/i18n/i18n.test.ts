@@ -45,7 +45,7 @@ const ALL_KEYS = [
   'Error.Argument.Invalid', 'Error.Argument.NotImplemented', 'Error.Auth.Invalid', 'Error.Auth.NeedRetry',
   'Error.Auth.Unauthorized', 'Error.Auth.Unverified', 'Error.Auth.Forbidden', 'Error.Comment.NotFound',
   'Error.Device.NotFound', 'Error.Follow.NotModified', 'Error.Hole.NotFound', 'Error.Post.NotFound',
-  'Error.Server.Internal', 'Error.Server.TooOften', 'Error.Unknown', 'Error.User.NotFound', 'Error.Vote.Expired',
+  'Error.Server.Internal', 'Error.Server.TooOften', 'Error.InvalidAnswer', 'Error.Unknown', 'Error.User.NotFound', 'Error.Vote.Expired',
   'ImagePicker.PermissionDenied',
   'ReportModal.ReportMenu', 'ReportModal.emptyReason', 'ReportModal.ActionRequired', 'ReportModal.Reason',
   'ReportModal.Done',
@@ -61,6 +61,7 @@ const ALL_KEYS = [
   'HoleList.NoMoreContent',
   'HoleSend.Done',
   'ShareModal.Share',
+  'Recovery.Failed', 'Recovery.Retry', 'Recovery.RetryHint', 'Recovery.HoleNotFound', 'Recovery.Crashed',
 ];
 
 /**
@@ -108,8 +109,8 @@ function loadWith(localeTag: string, guestCode = config.guestCode): I18nModule {
 }
 
 describe('catalogue keys', () => {
-  it('lists 150 distinct keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(150);
+  it('lists 156 distinct keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(156);
   });
 
   it.each([

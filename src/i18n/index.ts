@@ -1,4 +1,5 @@
 import i18n from 'i18next';
+import { observable, runInAction } from 'mobx';
 import { initReactI18next } from 'react-i18next';
 
 import { deviceLocaleTag } from '@/platform/device';
@@ -24,12 +25,24 @@ export function chooseLanguage(localeTag: string): Language {
   return languagePart === 'en' ? 'en' : 'zh';
 }
 
+/**
+ * The language in effect, observable: screens drawn by `observer` that look texts up with `t`
+ * are drawn again when it changes, as those using the library's hook are.
+ */
+const current = observable.box<Language>(chooseLanguage(deviceLocaleTag()));
+
+export function currentLanguage(): Language {
+  // read so that an observer is drawn again when the language changes
+  current.get();
+  return i18n.language === 'en' ? 'en' : 'zh';
+}
+
 // Initialised when this module loads, synchronously (the resources are in memory), so `t` works
-// for any code that imports it, before the first screen is drawn. The language is chosen once per
-// process; nothing changes it afterwards.
+// for any code that imports it, before the first screen is drawn. The device locale chooses the
+// language unless the user has chosen one (see `applyLanguageChoice`).
 void i18n.use(initReactI18next).init({
   resources,
-  lng: chooseLanguage(deviceLocaleTag()),
+  lng: current.get(),
   fallbackLng: 'zh',
   supportedLngs: ['en', 'zh'],
   load: 'languageOnly',
@@ -50,7 +63,23 @@ export type MessageValues = Record<string, string | number>;
  * comes back unchanged. For code outside screens: stores, list rows, alerts.
  */
 export function t(key: string, values?: MessageValues): string {
+  // read so that an observer using this text is drawn again when the language changes
+  current.get();
   return values === undefined ? i18n.t(key) : i18n.t(key, values);
 }
+
+/**
+ * Switches the catalogue to the user's choice at once: "en" or "zh", or "device" for the language
+ * the device locale selects.
+ */
+export function applyLanguageChoice(choice: Language | 'device'): void {
+  const language = choice === 'device' ? chooseLanguage(deviceLocaleTag()) : choice;
+  if (i18n.language !== language) void i18n.changeLanguage(language);
+}
+
+// however the language changes, observers follow
+i18n.on('languageChanged', (language: string) => {
+  runInAction(() => current.set(language === 'en' ? 'en' : 'zh'));
+});
 
 export { i18n };

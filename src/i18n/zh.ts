@@ -180,6 +180,7 @@ export const zh: Catalogue = {
       Internal: '服务器内部错误',
       TooOften: '请求过于频繁',
     },
+    InvalidAnswer: '服务器返回了无法识别的内容',
     Unknown: '未知错误',
     User: {
       NotFound: '用户已注销或不存在',
@@ -271,5 +272,12 @@ export const zh: Catalogue = {
     DebugMenu: '调试菜单',
     Unread: '{{val}} 条未读',
     HoleText: '树洞内容',
+  },
+  Recovery: {
+    Failed: '加载失败',
+    Retry: '重试',
+    RetryHint: '稍后会自动重试',
+    HoleNotFound: '树洞不存在或已被删除',
+    Crashed: '显示时出了点问题',
   },
 };

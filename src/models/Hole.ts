@@ -39,34 +39,9 @@ export type HoleStatusField =
   | 'replyingStatus'
   | 'votingStatus';
 
-/**
- * A hole as it is written to the device: the service fields that have a value, the object's own
- * state, and any further field the service sent.
- */
-export interface HoleData {
-  pid: string;
-  followed?: boolean;
-  views_count?: number;
-  followers_count?: number;
-  replies_count?: number;
-  content?: string;
-  created_at?: number;
-  updated_at?: number;
-  deleted_at?: number | null;
-  tag?: string;
-  school_name?: string;
-  image?: ImageRecord | null;
-  vote?: PollRecord | null;
-  reportOptions?: ReportOptionRecord[];
-  _replies?: ReplyRecord[];
-  _reverseReplies?: boolean;
-  _reversedReplies?: ReplyRecord[];
-  followingStatus?: RequestStatus;
-  loadingReportOptionsStatus?: RequestStatus;
-  reportingStatus?: RequestStatus;
-  replyingStatus?: RequestStatus;
-  votingStatus?: RequestStatus;
-}
+/** A hole as it is written to the device: the service fields, its own state, further fields. */
+export type HoleData = Omit<HoleRecord, 'replies' | 'top_replies'> &
+  Partial<Pick<Hole, 'reportOptions' | '_replies' | '_reverseReplies' | '_reversedReplies' | HoleStatusField>>;
 
 /** What a hole can be built from: a service record, a record read back from the cache, a hole. */
 export type HoleSource = HoleRecord | HoleData | Hole;
@@ -81,7 +56,7 @@ export interface VoteEntry {
   percent: string;
 }
 
-/** The object's own data fields, in order; with the extra service fields they make its JSON. */
+/** The object's own data fields, in order: with the further service fields they make its JSON. */
 const dataFields = [
   'pid',
   'followed',
@@ -105,19 +80,16 @@ const dataFields = [
   'reportingStatus',
   'replyingStatus',
   'votingStatus',
-] as const;
+] as const satisfies readonly (keyof HoleData)[];
 const dataFieldSet: ReadonlySet<string> = new Set(dataFields);
-/** Never copied as fields: they become the reply list. */
-const replyMembers: ReadonlySet<string> = new Set(['replies', 'top_replies']);
-
-type Fields = Record<string, unknown>;
 
 const none = (): RequestStatus => ({ status: 'none' });
 
 /**
  * The client's live view of one post: the service's fields, its replies and poll, and the state
  * of following, voting, replying and reporting. A newer version of a hole is always a new
- * object; the reply list is fixed when the object is built.
+ * object; the reply list is fixed when the object is built. Sources are checked records (an
+ * answer, or the cache's JSON read back through the same schema), so fields are taken as they are.
  */
 export class Hole {
   pid = '';
@@ -143,59 +115,29 @@ export class Hole {
   replyingStatus: RequestStatus = none();
   votingStatus: RequestStatus = none();
 
-  /** Names of the further fields copied from the record this hole was built from. */
-  private _extraFields: string[] = [];
+  /** Fields of the service this version does not know: kept so that copies and the cache carry them. */
+  private readonly _extra: Record<string, unknown> = {};
 
-  constructor(record: HoleSource) {
-    this.update(record);
-    // fields are replaced whole, never changed inside: no deep observation needed
-    makeAutoObservable<Hole, '_extraFields'>(
-      this,
-      { _extraFields: false, normalizePropHole: false, toJSON: false, findReplybyCid: false },
-      { deep: false },
-    );
-  }
-
-  /** Copies the record's fields onto this hole and takes its replies as the reply list. */
-  update(record: HoleSource): void {
-    const [fields, replies] = this.normalizePropHole(record);
-    const self = this as unknown as Fields;
+  constructor(source: HoleSource) {
+    const { replies, top_replies, _replies, ...fields }: Partial<HoleRecord> & Partial<HoleData> =
+      source instanceof Hole ? source.toJSON() : source;
+    // the detail's replies, else a list's top replies, else the list kept in the cache form
+    this._replies = replies ?? top_replies ?? _replies ?? [];
+    const own: Record<string, unknown> = this as never;
     for (const [name, value] of Object.entries(fields)) {
-      if (dataFieldSet.has(name)) {
-        self[name] = value;
-      } else if (!(name in self) && !replyMembers.has(name)) {
-        // a field this version does not know: kept so that copies and the cache carry it
-        self[name] = value;
-        this._extraFields.push(name);
-      } else if (this._extraFields.includes(name)) {
-        self[name] = value;
-      }
+      if (value === undefined) continue;
+      if (dataFieldSet.has(name)) own[name] = value;
+      else this._extra[name] = value;
     }
-    this._replies = replies;
+    // fields are replaced whole, never changed inside: no deep observation needed
+    makeAutoObservable<Hole, '_extra'>(this, { _extra: false, toJSON: false, findReplybyCid: false }, { deep: false });
   }
 
-  /** The record without its replies, and its replies: `replies` when present, else `top_replies`. */
-  normalizePropHole(record: HoleSource): [Fields, ReplyRecord[]] {
-    if (record instanceof Hole) {
-      const { _replies: _omit, ...fields } = record.toJSON() as unknown as Fields;
-      return [fields, record.replies];
-    }
-    const { replies, top_replies, ...fields } = record as unknown as Fields;
-    if ('replies' in record) return [fields, Array.isArray(replies) ? (replies as ReplyRecord[]) : []];
-    if (Array.isArray(top_replies)) return [fields, top_replies as ReplyRecord[]];
-    // a record read back from the cache holds its reply list under its own name
-    const kept = (record as HoleData)._replies;
-    return [fields, Array.isArray(kept) ? kept : []];
-  }
-
-  /** The JSON form kept in the cache: data fields that have a value, and the further fields. */
+  /** The JSON form kept in the cache: the further fields, then the data fields that have a value. */
   toJSON(): HoleData {
-    const self = this as unknown as Fields;
-    const out: Fields = {};
-    for (const name of [...dataFields, ...this._extraFields]) {
-      if (self[name] !== undefined) out[name] = self[name];
-    }
-    return out as unknown as HoleData;
+    const out: Record<string, unknown> = { ...this._extra };
+    for (const name of dataFields) if (this[name] !== undefined) out[name] = this[name];
+    return { ...out, pid: this.pid } as HoleData;
   }
 
   get replies(): ReplyRecord[] {

@@ -1,20 +1,12 @@
 import { createContext } from 'react';
 import { action, computed, makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import {
-  api,
-  callAPI,
-  GlobalZarelHID,
-  ListType,
-  LocalZarelHID,
-  postsPerPage,
-  type HoleRecord,
-  type RequestStatus,
-} from '@/api';
+import { api, callAPI, GlobalZarelHID, ListType, LocalZarelHID, receivedList, type HoleRecord, type RequestStatus } from '@/api';
 import { trackEvent } from '@/analytics/trackEvent';
 import type { HoleListName } from '@/navigation/types';
 import { configStore } from '@/stores/configStore';
 import { Hole } from './Hole';
 import { holesStore, type HolesStore } from './holesStore';
+import { fetchHolePage, isFullPage, mergePage, visiblePids } from './holePages';
 
 /** The names of the eight hole lists; screens pass one as the route parameter `from`. */
 export type HoleListModelName = HoleListName;
@@ -52,16 +44,20 @@ export class HoleListModel {
   isRefreshing = false;
   _refreshingStatus: RequestStatus = none();
   _loadingStatus: RequestStatus = none();
+  /**
+   * `generation` counts first pages (refresh, search, clear): an answer for an older one is
+   * dropped. `pendingMore` is the next page on its way, so a second `loadMore` waits for it.
+   * `pinsAsked`: pinned pids asked for since the last first page, each once, none after a failure.
+   */
+  private readonly paging = { generation: 0, pendingMore: null as Promise<void> | null, pinsAsked: new Set<string>() };
 
   constructor({ type, hid = LocalZarelHID, modelType = 'HoleTimeLine', holeStore }: HoleListModelOptions) {
     this._type = type;
     this.hid = hid;
     this.modelType = modelType;
     this._holeStore = holeStore;
-    makeAutoObservable<HoleListModel, 'requestPinnedHole' | 'writeToCache' | 'fetchPage'>(this, {
-      requestPinnedHole: false,
-      fetchPage: false,
-      writeToCache: false,
+    makeAutoObservable<HoleListModel, 'paging'>(this, {
+      paging: false,
       holeList: observableShallow,
       _pidList: observableRef,
       _pinnedPids: observableRef,
@@ -76,27 +72,10 @@ export class HoleListModel {
     });
   }
 
-  /** The visible pids, in display order. */
+  /** The visible pids, in display order. Pure: pins not here yet are fetched after each first page. */
   get holeKeys(): string[] {
-    let keys = this._pidList;
-    if (this._pinnedPids.length > 0 && timelineNames.has(this.modelType)) {
-      const prefix: string[] = [];
-      const pinned = new Set<string>();
-      for (const pid of this._pinnedPids) {
-        if (pinned.has(pid)) continue;
-        if (this.holeList.has(pid)) {
-          prefix.push(pid);
-          pinned.add(pid);
-        } else {
-          this.requestPinnedHole(pid);
-        }
-      }
-      keys = prefix.length > 0 ? [...prefix, ...keys.filter((pid) => !pinned.has(pid))] : keys;
-    }
-    if (!configStore.user.showFoldedHolesinTimeLine) {
-      keys = keys.filter((pid) => this.holeList.get(pid)?.folded !== true);
-    }
-    return keys;
+    const pins = timelineNames.has(this.modelType) ? this._pinnedPids : [];
+    return visiblePids(this._pidList, pins, this.holeList, configStore.user.showFoldedHolesinTimeLine);
   }
 
   get holeListArray(): Hole[] {
@@ -111,9 +90,17 @@ export class HoleListModel {
     return this._type;
   }
 
-  /** A pinned hole that is not here yet is loaded after the view has been worked out. */
-  private requestPinnedHole(pid: string): void {
-    void Promise.resolve().then(() => this.loadHole(pid, true));
+  /**
+   * Fetches the pinned holes this list does not hold: once per first page, each pid at most once
+   * (in flight or failed), so a failing or oddly spelt pin costs one request, not one per redraw.
+   */
+  private loadMissingPins(): void {
+    if (!timelineNames.has(this.modelType)) return;
+    for (const pid of this._pinnedPids) {
+      if (this.holeList.has(pid) || this.paging.pinsAsked.has(pid)) continue;
+      this.paging.pinsAsked.add(pid);
+      void this.loadHole(pid, true);
+    }
   }
 
   setRefreshingStatus(status: RequestStatus): void {
@@ -124,25 +111,11 @@ export class HoleListModel {
     this._loadingStatus = status;
   }
 
-  /**
-   * Appends a page: each pid once (a pid already listed keeps its place and gets the newer
-   * hole), moves the cursor to the page's last hole.
-   */
+  /** Merges a page in and moves the cursor; returns the holes made, for the cache. */
   private appendPage(page: HoleRecord[]): Hole[] {
-    const listed = new Set(this._pidList);
-    const added: string[] = [];
-    const holes: Hole[] = [];
-    for (const record of page) {
-      const hole = new Hole(record);
-      holes.push(hole);
-      if (!listed.has(hole.pid)) {
-        listed.add(hole.pid);
-        added.push(hole.pid);
-      }
-      this.holeList.set(hole.pid, hole);
-    }
-    if (added.length > 0) this._pidList = [...this._pidList, ...added];
-    this._loadingMoreLastPid = page[page.length - 1].pid;
+    const { pidList, holes, cursor } = mergePage(this._pidList, this.holeList, page);
+    this._pidList = pidList;
+    if (cursor) this._loadingMoreLastPid = cursor;
     return holes;
   }
 
@@ -151,114 +124,131 @@ export class HoleListModel {
   }
 
   /**
-   * One page of this list's kind and community; the statuses go to `onStatus`. Resolves with the
-   * page only when the call succeeded with a list, else with null.
+   * The first page of the list (`refresh`) or of a search. The newest first page wins: an answer
+   * that arrives after a later first page was asked for (or the list was cleared) is dropped,
+   * and so is a next page that was on its way. An empty answer keeps what is listed; a failure
+   * changes nothing.
    */
-  private async fetchPage(
-    after: string | undefined,
-    tag: string | undefined,
-    search: string | undefined,
-    onStatus: (status: RequestStatus) => void,
-  ): Promise<HoleRecord[] | null> {
-    let outcome = none();
-    const page = await callAPI(api.getHoles, [this._type, postsPerPage, after, tag, search, this.hid], (s) => {
-      outcome = s;
-      onStatus(s);
+  private async firstPage(
+    options: { tag?: string; search?: string; pinnedPids?: string[]; track: () => void },
+  ): Promise<void> {
+    const generation = ++this.paging.generation;
+    this.isRefreshing = true;
+    options.track();
+    const { tag, search, pinnedPids } = options;
+    const query = { type: this._type, hid: this.hid, tag, search };
+    const page = await fetchHolePage(query, (s) => this.setRefreshingStatus(s));
+    if (generation !== this.paging.generation) return;
+    let holes: Hole[] = [];
+    runInAction(() => {
+      this.isRefreshing = false;
+      if (!page) return;
+      if (page.length === 0) {
+        // nothing usable came: what is listed stays
+        if (receivedList(page).received === 0) this.hasMoreHoles = false;
+        return;
+      }
+      // pinned holes fetched before stay until their fresh copy arrives
+      const pins = pinnedPids ?? this._pinnedPids;
+      const kept = pins.filter((pid) => this.holeList.has(pid)).map((pid) => [pid, this.holeList.get(pid)] as const);
+      this._pidList = [];
+      this.holeList.clear();
+      holes = this.appendPage(page);
+      for (const [pid, hole] of kept) if (!this.holeList.has(pid) && hole) this.holeList.set(pid, hole);
+      this.hasMoreHoles = isFullPage(page) && this._type !== ListType.Trending;
+      if (pinnedPids !== undefined) this._pinnedPids = [...pinnedPids];
+      this.paging.pinsAsked.clear();
     });
-    return outcome.status === 'done' && Array.isArray(page) ? page : null;
+    this.writeToCache(holes);
+    this.loadMissingPins();
   }
 
   /**
-   * The first page again. An empty answer keeps what is listed; a failure changes nothing. A pin
-   * list, when given (an empty one removes the pins), replaces the pins after a good answer.
+   * The first page again. A pin list, when given (an empty one removes the pins), replaces the
+   * pins after a good answer.
    */
-  async refresh(pinnedPids?: string[]): Promise<void> {
-    this.isRefreshing = true;
-    if (this.holeList.size > 0) trackEvent('Refresh', { name: this._type });
-    const page = await this.fetchPage(undefined, undefined, undefined, (s) => this.setRefreshingStatus(s));
-    let holes: Hole[] = [];
-    runInAction(() => {
-      if (page) {
-        if (page.length === 0) {
-          this.hasMoreHoles = false;
-        } else {
-          this._pidList = [];
-          this.holeList.clear();
-          holes = this.appendPage(page);
-          this.hasMoreHoles = page.length === postsPerPage && this._type !== ListType.Trending;
-          if (pinnedPids !== undefined) this._pinnedPids = [...pinnedPids];
-        }
-      }
-      this.isRefreshing = false;
+  refresh(pinnedPids?: string[]): Promise<void> {
+    const hadHoles = this.holeList.size > 0;
+    return this.firstPage({
+      pinnedPids,
+      track: () => {
+        if (hadHoles) trackEvent('Refresh', { name: this._type });
+      },
     });
-    this.writeToCache(holes);
   }
 
-  /** The next page; trending lists have only one. `search` is the search text, empty for lists. */
-  async loadMore(search = ''): Promise<void> {
-    if (this._type === ListType.Trending || !this.hasMoreHoles) return;
-    const page = await this.fetchPage(this._loadingMoreLastPid, undefined, search, (s) => this.setLoadingStatus(s));
-    if (!page) return;
+  /** The first page of a search; the list is emptied first. */
+  search(text: string, tag?: string): Promise<void> {
+    this.clear();
+    return this.firstPage({ tag, search: text, track: () => trackEvent('Search.Submit') });
+  }
+
+  /**
+   * The next page; trending lists have only one. `search` is the search text, empty for lists.
+   * One at a time: a call while a page is on its way waits for that page.
+   */
+  loadMore(search = ''): Promise<void> {
+    if (this._type === ListType.Trending || !this.hasMoreHoles) return Promise.resolve();
+    if (this.paging.pendingMore) return this.paging.pendingMore;
+    const pending = this.nextPage(search).finally(() => {
+      this.paging.pendingMore = null;
+    });
+    this.paging.pendingMore = pending;
+    return pending;
+  }
+
+  private async nextPage(search: string): Promise<void> {
+    const generation = this.paging.generation;
+    const query = { type: this._type, hid: this.hid, after: this._loadingMoreLastPid, search };
+    const page = await fetchHolePage(query, (s) => this.setLoadingStatus(s));
+    // a first page asked for meanwhile wins: this page continues content that is gone
+    if (!page || generation !== this.paging.generation) return;
     let holes: Hole[] = [];
     runInAction(() => {
-      if (page.length === 0) {
+      if (receivedList(page).received === 0) {
         this.hasMoreHoles = false;
         return;
       }
       holes = this.appendPage(page);
-      this.hasMoreHoles = page.length === postsPerPage;
-    });
-    this.writeToCache(holes);
-  }
-
-  /** The first page of a search; the list is emptied first. */
-  async search(text: string, tag?: string): Promise<void> {
-    this.clear();
-    this.isRefreshing = true;
-    trackEvent('Search.Submit');
-    const page = await this.fetchPage(undefined, tag, text, (s) => this.setRefreshingStatus(s));
-    let holes: Hole[] = [];
-    runInAction(() => {
-      if (page) {
-        if (page.length === 0) {
-          this.hasMoreHoles = false;
-        } else {
-          holes = this.appendPage(page);
-          this.hasMoreHoles = page.length === postsPerPage;
-        }
-      }
-      this.isRefreshing = false;
+      this.hasMoreHoles = isFullPage(page);
     });
     this.writeToCache(holes);
   }
 
   /**
-   * One hole into `holeList`. Unless forced, a copy in the cache is used (and not listed);
-   * otherwise the hole is fetched and joins the end of the list's order if it is not there.
+   * One hole into `holeList`, under the pid it was asked for. Unless forced, a copy in the cache
+   * is used (and not listed); otherwise the hole is fetched and joins the end of the list's order
+   * if it is not there. Resolves with the call's final status ("done" for a cached copy).
    */
-  async loadHole(pid: string, force = false): Promise<void> {
+  async loadHole(pid: string, force = false): Promise<RequestStatus> {
     if (!force) {
       const stored = await this._holeStore.get(pid);
       if (stored) {
         runInAction(() => {
           this.holeList.set(pid, new Hole(stored));
         });
-        return;
+        return { status: 'done' };
       }
     }
-    const record = await callAPI(api.getHole, [pid], () => undefined);
-    if (record === null || typeof record !== 'object' || Array.isArray(record)) return;
+    let outcome = none();
+    const record = await callAPI(api.getHole, [pid], (s) => {
+      outcome = s;
+    });
+    if (outcome.status !== 'done' || record === null) return outcome;
     const hole = runInAction(() => {
       const loaded = new Hole(record);
-      if (!this._pidList.includes(loaded.pid)) this._pidList = [...this._pidList, loaded.pid];
-      this.holeList.set(loaded.pid, new Hole(loaded));
+      if (!this._pidList.includes(pid)) this._pidList = [...this._pidList, pid];
+      this.holeList.set(pid, new Hole(loaded));
       return loaded;
     });
     void this._holeStore.set(hole);
+    return outcome;
   }
 
-  /** Empties the holes; the cursor, `hasMoreHoles` and the pins stay. */
+  /** Empties the holes; the cursor, `hasMoreHoles` and the pins stay. A first page on its way is dropped. */
   clear(): void {
+    this.paging.generation += 1;
+    this.isRefreshing = false;
     this._pidList = [];
     this.holeList.clear();
   }

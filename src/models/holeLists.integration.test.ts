@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from '../../server/src/app';
 import { Outbox } from '../../server/src/services/outbox';
 import { silentSink } from '../../server/src/log';
-import { api, apiRootStore, callAPI, errorStore, type RequestStatus } from '@/api';
+import { api, apiRootStore, callAPI, errorStore, ListType, LocalZarelHID, type RequestStatus } from '@/api';
 import { configStore } from '@/stores/configStore';
 import { tokenStore } from '@/stores/tokenStore';
 import { holeListModels } from '@/models/HoleListModel';
@@ -21,6 +21,8 @@ const app = buildApp({
   db: ':memory:',
   secret: 'integration-test-secret',
   outbox,
+  // the codes are read from the development outbox, which is off unless asked for
+  devOutbox: true,
   log: silentSink,
   seed: { schoolHoles: [45, 10], globalHoles: 25, pictures: false },
 });
@@ -61,9 +63,13 @@ it('refreshes and pages the local timeline with its pins first', async () => {
   expect(list.hasMoreHoles).toBe(true);
   const abbr = configStore.localZarelConfig?.abbr;
   expect(list.holeListArray.every((h) => h.pid.startsWith(`${abbr}#`))).toBe(true);
+  const firstPage = [...list._pidList];
+  const secondPage = (await api.getHoles(ListType.Timeline, 20, list._loadingMoreLastPid, undefined, '', LocalZarelHID)).data.map((h) => h.pid);
   await list.loadMore();
-  expect(list._pidList).toHaveLength(40);
-  expect(new Set(list._pidList).size).toBe(40);
+  // two pages of 20, plus the pinned holes that were on neither (fetched on their own, appended)
+  const pinnedApart = pins.filter((p) => !firstPage.includes(p) && !secondPage.includes(p));
+  expect(list._pidList).toHaveLength(40 + pinnedApart.length);
+  expect(new Set(list._pidList).size).toBe(40 + pinnedApart.length);
   await list.loadMore();
   expect(list.hasMoreHoles).toBe(false);
   expect(list.holeKeys.slice(0, pins.length)).toEqual(pins.filter((p) => !list.holeList.get(p)?.folded));

@@ -32,10 +32,16 @@ describe('HolesStore', () => {
     ['an empty entry', ''],
     ['text that does not parse', '{"pid":'],
     ['JSON that is not a record', '[1]'],
+    ['a record that is not a hole', '{"pid":{"x":1}}'],
   ])('%s reads as nothing', async (_label, text) => {
     const { open, entries } = memoryStores();
     if (text !== undefined) entries('holes-cache').set('T#1', text);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await new HolesStore({ open }).get('T#1')).toBeUndefined();
+    // a bad entry is removed and named by the store only
+    if (text) expect(warn.mock.calls).toEqual([['stored value dropped: holes-cache']]);
+    if (text) expect(entries('holes-cache').has('T#1')).toBe(false);
+    warn.mockRestore();
   });
 
   it(`keeps at most ${holesCacheMaxEntries} entries, dropping the least recently written`, async () => {
@@ -81,5 +87,83 @@ describe('KVStore', () => {
     expect(kv.get('b')).toBeUndefined();
     expect(kv.getAllKeys()).toEqual(['a']);
     expect(entries('things').get('a')).toBe('1');
+  });
+});
+
+describe('HolesStore within the storage it shares', () => {
+  /** Named stores sharing one quota of characters, like a page's local storage. */
+  function quotaStores(quota: number) {
+    const { open: openMemory, entries } = memoryStores();
+    const names: string[] = [];
+    const used = () => names.reduce((sum, name) => sum + [...entries(name)].reduce((s, [k, v]) => s + k.length + v.length, 0), 0);
+    const open = (name: string) => {
+      names.push(name);
+      const store = openMemory(name);
+      return {
+        ...store,
+        set: (key: string, value: string) => {
+          const before = (entries(name).get(key)?.length ?? 0) + (entries(name).has(key) ? key.length : 0);
+          if (used() - before + key.length + value.length > quota) throw new Error('QuotaExceededError');
+          store.set(key, value);
+        },
+      };
+    };
+    return { open, entries, used };
+  }
+  const sized = (n: number, chars: number) => new Hole(holeRecord(n, { content: 'x'.repeat(chars) }));
+
+  it('a full storage makes the cache drop its oldest holes, and never makes the token write fail', async () => {
+    const { open } = quotaStores(20000);
+    const store = new HolesStore({ open, maxChars: 1_000_000 });
+    const token = open('page');
+    for (let n = 1; n <= 30; n++) await expect(store.set(sized(n, 900))).resolves.toBeUndefined();
+    const keys = await store.getAllKeys();
+    expect(keys).toContain('T#30');
+    expect(keys).not.toContain('T#1');
+    // the cache filled the storage: a token write now fails until the cache is asked for room
+    expect(() => token.set('token', 'eyJ.' + 'a'.repeat(400))).toThrow();
+    store.makeRoom();
+    expect(() => token.set('token', 'eyJ.' + 'a'.repeat(400))).not.toThrow();
+    expect(await store.getAllKeys()).toContain('T#30');
+    // a hole that can never fit is left out quietly
+    await expect(store.set(sized(99, 50000))).resolves.toBeUndefined();
+    expect(await store.get('T#99')).toBeUndefined();
+  });
+
+  it('is bounded by size as well as by count', async () => {
+    const { open, entries } = memoryStores();
+    const store = new HolesStore({ open, maxChars: 10000 });
+    for (let n = 1; n <= 40; n++) await store.set(sized(n, 900));
+    const total = [...entries('holes-cache')].reduce((s, [k, v]) => s + k.length + v.length, 0);
+    expect(total).toBeLessThanOrEqual(10000);
+    expect(await store.getAllKeys()).toContain('T#40');
+    // and the sizes survive a restart
+    const restarted = new HolesStore({ open, maxChars: 10000 });
+    await restarted.set(sized(41, 900));
+    const after = [...entries('holes-cache')].reduce((s, [k, v]) => s + k.length + v.length, 0);
+    expect(after).toBeLessThanOrEqual(10000);
+    const kept = await restarted.getAllKeys();
+    expect(kept).toContain('T#41');
+    expect(kept).not.toContain('T#1');
+  });
+
+  it('the first write after a start does not read every entry in one go', async () => {
+    const { open, entries } = memoryStores();
+    for (let n = 0; n < 2000; n++) {
+      entries('holes-cache').set(`T#${n}`, JSON.stringify({ pid: `T#${n}` }));
+      entries('holes-cache-order').set(`T#${n}`, `${n}:20`);
+    }
+    let reads = 0;
+    const counting = (name: string) => {
+      const inner = open(name);
+      return { ...inner, getString: (key: string) => (reads++, inner.getString(key)) };
+    };
+    const store = new HolesStore({ open: counting });
+    const written = store.set(lightHole(5000));
+    // the hole itself is written at once; the order is rebuilt a part at a time over later turns
+    expect(entries('holes-cache').has('T#5000')).toBe(true);
+    expect(reads).toBeLessThan(500);
+    await written;
+    expect(await store.getAllKeys()).toHaveLength(2001);
   });
 });

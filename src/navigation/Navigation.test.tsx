@@ -113,9 +113,14 @@ describe('navigation container', () => {
 describe('screens a user has left for good', () => {
   it('a verified user brought back to sign-in (as the browser history can) lands on the timeline', async () => {
     await showSignedIn('token-b', 'old');
+    // signed in: the stack was reset to the timeline
+    act(() => resetTo('TimeLine'));
     act(() => goDetail('A#3', 'HoleTimeLine')());
     act(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Welcome' }] })));
     expect(stackRouteNames()).toEqual(['TimeLine']);
+    // the app's own move to sign-in (a refused token, which stays stored) is kept
+    act(() => resetTo('Welcome'));
+    expect(stackRouteNames()).toEqual(['Welcome']);
     // a signed-out user on a screen that needs a sign-in goes to sign-in
     await act(() => tokenStore.logout());
     act(() => goDetail('A#4', 'HoleTimeLine')());

@@ -57,9 +57,17 @@ export const goSendEmail = (address?: string): NavigationAction => () =>
  */
 export function resetTo(name: 'Welcome' | 'TimeLine'): void {
   if (!isRouteRegistered(name)) return;
+  lastResetTarget = name;
   const state = navigationRef.getRootState();
   if (state && state.routes.length === 1 && state.routes[0]?.name === name) return;
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+}
+
+let lastResetTarget: 'Welcome' | 'TimeLine' | undefined;
+
+/** The route the last whole-stack reset went to (sign-out and refused tokens go to "Welcome"). */
+export function lastReset(): 'Welcome' | 'TimeLine' | undefined {
+  return lastResetTarget;
 }
 
 /** Opens a route over the current one (sign-in's move to student verification). */

@@ -1,5 +1,5 @@
 import React, { useMemo, useRef } from 'react';
-import { StyleSheet, useColorScheme } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { DefaultTheme, DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
@@ -11,10 +11,10 @@ import { ToastHost } from '@/errors/ToastHost';
 import { appLinkRoot } from '@/platform/links';
 import { tokenStore } from '@/stores/tokenStore';
 import { customColor } from '@/theme/palette';
-import { useModeColor } from '@/theme/useColorModeValue';
+import { useColorMode, useModeColor } from '@/theme/useColorModeValue';
 import { firstRoute } from './firstRoute';
 import { makeLinking, redirectFor, type SignInState } from './linking';
-import { resetTo } from './actions';
+import { lastReset, resetTo } from './actions';
 import { currentRouteName, navigationRef } from './navigationRef';
 import { markCurrentRoute } from './routeMarker';
 import { routeTable, type RouteEntry } from './routes';
@@ -66,7 +66,7 @@ const registeredNames = routes.map((r) => r.name);
 
 export const Navigation = observer(function Navigation() {
   const { t } = useTranslation();
-  const scheme = useColorScheme();
+  const scheme = useColorMode();
   const bgColor = useModeColor(customColor.bgColor);
   const tracker = useRef(createScreenTracker()).current;
   // decided once, when the navigator is first shown
@@ -86,7 +86,7 @@ export const Navigation = observer(function Navigation() {
     markCurrentRoute(currentRouteName(), registeredNames);
   };
   const onStateChange = () => {
-    const redirect = redirectFor(currentRouteName(), signedIn());
+    const redirect = redirectFor(currentRouteName(), signedIn(), lastReset());
     if (redirect) {
       resetTo(redirect);
       return;

@@ -64,11 +64,18 @@ export function stackForAddress(path: string, who: SignInState): NavigationState
 
 /**
  * Where a user who stands on `name` is sent instead, when that screen is no longer for them: a
- * verified user back on sign-in or verification (the browser's back button restores the screens
- * of before the sign-in), or a signed-out user on a screen that needs a sign-in.
+ * verified user back on sign-in or verification that the app itself did not send there (the
+ * browser's back button restores the screens of before the sign-in; a refused token, which
+ * leaves the token in place, does send the user to sign-in), or a signed-out user on a screen
+ * that needs a sign-in.
  */
-export function redirectFor(name: string, who: SignInState): 'TimeLine' | 'Welcome' | undefined {
-  if (who.isLoggedIn && who.isOldUser && (name === 'Welcome' || name === 'StudentVerify')) return 'TimeLine';
+export function redirectFor(
+  name: string,
+  who: SignInState,
+  lastReset: 'Welcome' | 'TimeLine' | undefined,
+): 'TimeLine' | 'Welcome' | undefined {
+  const leftForGood = name === 'Welcome' || name === 'StudentVerify';
+  if (who.isLoggedIn && who.isOldUser && leftForGood && lastReset !== 'Welcome') return 'TimeLine';
   if (!who.isLoggedIn && name !== 'Welcome' && name !== 'DebugMenu' && name !== 'Unknown') return 'Welcome';
   return undefined;
 }

@@ -24,3 +24,25 @@ export function openSyncStore(id: string): SyncStore {
     clearAll: () => mmkv.clearAll(),
   };
 }
+
+const reliefs = new Set<() => void>();
+
+/**
+ * Caches that share the device's storage register how to make room; a write that must not fail
+ * (the login token's, on the web) that found the storage full calls `relieveStorage` and tries
+ * once more.
+ */
+export function onStorageFull(relief: () => void): () => void {
+  reliefs.add(relief);
+  return () => reliefs.delete(relief);
+}
+
+export function relieveStorage(): void {
+  for (const relief of reliefs) {
+    try {
+      relief();
+    } catch {
+      // one cache failing to make room must not stop the others
+    }
+  }
+}

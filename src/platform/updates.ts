@@ -10,24 +10,33 @@ export interface UpdateSubscription {
   remove(): void;
 }
 
+type UpdatesContext = Updates.UpdatesNativeStateMachineContext;
+
 /**
  * Subscribe to over-the-air update events. An update counts as available once it has been
- * downloaded and is waiting for a reload; check or download failures arrive as errors.
+ * downloaded and is waiting for a reload; check or download failures arrive as errors. The
+ * current state is read once when the listener is added, so an update that finished while the
+ * app was starting is not missed; each pending update and each failure is announced once.
  */
 export function addUpdateListener(listener: (event: UpdateEvent) => void): UpdateSubscription {
   let announcedPending = false;
-  return Updates.addUpdatesStateChangeListener((event) => {
-    const context = event.context;
+  let announcedFailure: Error | undefined;
+  const hear = (context: UpdatesContext, firstRead: boolean) => {
     const failure = context.downloadError ?? context.checkError;
-    if (failure) {
+    if (failure && failure !== announcedFailure) {
+      announcedFailure = failure;
       listener({ type: 'error', message: failure.message });
     } else if (context.isUpdatePending && !announcedPending) {
       announcedPending = true;
       listener({ type: 'updateAvailable' });
-    } else {
+    } else if (!firstRead) {
       listener({ type: 'other' });
     }
-  });
+  };
+  const subscription = Updates.addUpdatesStateChangeListener((event) => hear(event.context, false));
+  const current: UpdatesContext | undefined = Updates.latestContext;
+  if (current) hear(current, true);
+  return subscription;
 }
 
 export function reloadApp(): Promise<void> {

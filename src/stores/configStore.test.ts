@@ -93,8 +93,12 @@ describe('getSingleZarelConfig', () => {
     if (cached !== null) await AsyncStorage.setItem(cacheKey(LocalZarelHID), cached);
 
     getZarels.mockRejectedValueOnce(httpFailure(502));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await store.getSingleZarelConfig(LocalZarelHID);
     expect(store.localZarelConfig).toEqual(localConfig);
+    // a bad entry is dropped, and named by its key only
+    expect(warn.mock.calls).toEqual(cached === null ? [] : [[`stored value dropped: ${cacheKey(LocalZarelHID)}`]]);
+    warn.mockRestore();
   });
 
   it('getZarelConfig asks for the local zarel, then the global community', async () => {
@@ -126,8 +130,11 @@ describe('user settings', () => {
     const store = new ConfigStore();
     await store.setUserFlag('showFoldedHolesinTimeLine', true);
     await AsyncStorage.setItem('user-config', text);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await store.getUserConfig();
     expect(store.user).toEqual(defaultUserConfig());
+    expect(warn).toHaveBeenCalledWith('stored value dropped: user-config');
+    warn.mockRestore();
   });
 
   it('a flag changed and applied is read back by the next run', async () => {

@@ -7,7 +7,10 @@ import {
   type BasicZarelRecord,
   type ZarelConfig,
 } from '@/api';
+import { z } from 'zod';
+import { zarelConfigSchema } from '@/api/schemas';
 import { storage } from '@/platform/storage';
+import { parseStored } from './storedValue';
 import { tokenStore } from './tokenStore';
 
 /** The user's own settings, kept only on the device. */
@@ -40,39 +43,12 @@ export const zarelConfigRefreshMs = 300000;
 
 const userConfigFlags = Object.keys(defaultUserConfig()) as (keyof UserConfig)[];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/**
- * Reads a stored settings text. Anything that does not parse into an object gives the defaults;
- * a flag that is missing or not a boolean keeps its default.
- */
-function parseUserConfig(text: string): UserConfig {
-  const result = defaultUserConfig();
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return result;
-  }
-  if (!isRecord(parsed)) return result;
-  for (const flag of userConfigFlags) {
-    const value = parsed[flag];
-    if (typeof value === 'boolean') result[flag] = value;
-  }
-  return result;
-}
-
-/** A stored configuration, or nothing when the text does not parse into an object. */
-function parseZarelConfig(text: string): ZarelConfig | undefined {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? (parsed as unknown as ZarelConfig) : undefined;
-  } catch {
-    return undefined;
-  }
-}
+/** Each flag a boolean, a missing or odd one keeping its default; unknown keys are left out. */
+const userConfigSchema = z.looseObject(
+  Object.fromEntries(
+    Object.entries(defaultUserConfig()).map(([flag, value]) => [flag, z.boolean().catch(value)]),
+  ) as Record<keyof UserConfig, z.ZodCatch<z.ZodBoolean>>,
+);
 
 const discardStatus = (): void => undefined;
 
@@ -119,7 +95,9 @@ export class ConfigStore {
   async getUserConfig(): Promise<void> {
     const text = await storage.getItem(userConfigKey);
     if (text === null) return;
-    const user = parseUserConfig(text);
+    const stored = parseStored(userConfigKey, text, userConfigSchema);
+    const user = defaultUserConfig();
+    if (stored) for (const flag of userConfigFlags) user[flag] = stored[flag];
     runInAction(() => {
       this.user = user;
     });
@@ -144,9 +122,7 @@ export class ConfigStore {
     const result = await callAPI(api.getZarels, [hid], discardStatus);
     const key = zarelConfigKeyPrefix + hid;
     if (result === null || Array.isArray(result)) {
-      const text = await storage.getItem(key);
-      if (text === null) return;
-      const cached = parseZarelConfig(text);
+      const cached = parseStored(key, await storage.getItem(key), zarelConfigSchema);
       if (cached === undefined) return;
       runInAction(() => {
         this.zarelConfigs[hid] = cached;

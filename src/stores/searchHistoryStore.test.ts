@@ -53,8 +53,12 @@ describe('searchHistoryStore', () => {
   it.each(['{oops', '{"query":"a"}', 'null'])('a stored text %s leaves the history empty', async (text) => {
     await AsyncStorage.setItem('search-history', text);
     const store = new SearchHistoryStore();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await store.init();
     expect(store.searchHistory).toEqual([]);
+    expect(warn).toHaveBeenCalledWith('stored value dropped: search-history');
+    warn.mockRestore();
+    expect(await AsyncStorage.getItem('search-history')).toBeNull();
   });
 
   it('a stored hit count written as text is counted on as a number', async () => {

@@ -1,5 +1,8 @@
 import { makeAutoObservable, runInAction, toJS } from 'mobx';
+import { z } from 'zod';
+import { lenientArray } from '@/api/schemas';
 import { storage } from '@/platform/storage';
+import { parseStored } from './storedValue';
 
 export interface SearchHistoryEntry {
   query: string;
@@ -11,24 +14,13 @@ export interface SearchHistoryEntry {
 
 export const searchHistoryKey = 'search-history';
 
-/** The stored list, or nothing when the text is not a JSON array. */
-function parseHistory(text: string): SearchHistoryEntry[] | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(parsed)) return undefined;
-  const entries: SearchHistoryEntry[] = [];
-  for (const item of parsed as unknown[]) {
-    if (item === null || typeof item !== 'object') continue;
-    const { query, hits, timestamp } = item as Record<string, unknown>;
-    if (typeof query !== 'string') continue;
-    entries.push({ query, hits: Number(hits), timestamp: Number(timestamp) });
-  }
-  return entries;
-}
+const historySchema = lenientArray(
+  z.object({
+    query: z.string(),
+    hits: z.coerce.number().catch(1),
+    timestamp: z.coerce.number().catch(0),
+  }),
+);
 
 /**
  * The texts the user searched for, kept on the device. Entries stay in the order their texts
@@ -42,9 +34,7 @@ export class SearchHistoryStore {
   }
 
   async init(): Promise<void> {
-    const text = await storage.getItem(searchHistoryKey);
-    if (!text) return;
-    const entries = parseHistory(text);
+    const entries = parseStored(searchHistoryKey, await storage.getItem(searchHistoryKey), historySchema);
     if (entries === undefined) return;
     runInAction(() => {
       this.searchHistory = entries;

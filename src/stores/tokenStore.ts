@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
+import { tokenSchema } from '@/api/schemas';
 import { storage } from '@/platform/storage';
 import { saveToken, loadToken } from '@/platform/tokenStorage';
 
@@ -47,9 +48,17 @@ export class TokenStore {
     await storage.setItem(ROLE_KEY, role);
   }
 
+  /**
+   * Restores both, read together. A stored token that does not look like a token (say 1 MB of
+   * text, which would make every request fail for good) counts as signed out.
+   */
   async init(): Promise<void> {
-    const token = (await loadToken(TOKEN_KEY)) ?? '';
-    const storedRole = await storage.getItem(ROLE_KEY);
+    const [storedToken, storedRole] = await Promise.all([loadToken(TOKEN_KEY), storage.getItem(ROLE_KEY)]);
+    let token = storedToken ?? '';
+    if (token !== '' && !tokenSchema.safeParse(token).success) {
+      console.warn(`stored value dropped: ${TOKEN_KEY}`);
+      token = '';
+    }
     // a token kept from before roles were stored counts as a verified user
     const role: Role = storedRole === 'new' || storedRole === 'old' ? storedRole : 'old';
     this.commit(token, role);

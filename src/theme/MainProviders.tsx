@@ -1,33 +1,34 @@
 import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Appearance, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { StatusBar } from 'expo-status-bar';
-import { colorModeManager } from './colorModeManager';
+import { observer } from 'mobx-react-lite';
+import { preferencesStore, type AppearanceChoice } from '@/stores/preferences';
+import { colorModeManager, schemeToMode } from './colorModeManager';
 import { ColorModeContext } from './colorModeContext';
 import { customTheme, paperTheme, type ColorMode } from './theme';
 
-function schemeToMode(scheme: string | null | undefined): ColorMode {
-  return scheme === 'dark' ? 'dark' : 'light';
+/** The mode drawn: the user's own choice, else the device's scheme (light when it has none). */
+export function effectiveMode(choice: AppearanceChoice, deviceScheme: ColorMode | undefined): ColorMode {
+  if (choice !== 'device') return choice;
+  return customTheme.useSystemColorMode ? schemeToMode(deviceScheme) : 'light';
 }
 
 /**
  * Wraps the screens: the gesture root, the toolkit provider with the app theme in the current
- * colour mode, and a translucent status bar. The mode follows the device's colour scheme and is
- * recorded through the colour-mode manager at the first showing and at every change.
+ * colour mode, and a translucent status bar. The mode follows the device's colour scheme unless
+ * the user chose one in the settings; the mode in effect is recorded through the colour-mode
+ * manager when first shown and at every change.
  */
-export function MainProviders({ children }: { children: ReactNode }) {
-  const [mode, setMode] = useState<ColorMode>(() => schemeToMode(Appearance.getColorScheme()));
+export const MainProviders = observer(function MainProviders({ children }: { children: ReactNode }) {
+  const [deviceScheme, setDeviceScheme] = useState(() => colorModeManager.deviceScheme());
+  useEffect(() => colorModeManager.subscribeDevice(setDeviceScheme), []);
 
+  const mode = effectiveMode(preferencesStore.appearance, deviceScheme);
   useEffect(() => {
-    const follow = (scheme: string | null | undefined) => {
-      if (customTheme.useSystemColorMode) setMode(schemeToMode(scheme));
-      void colorModeManager.set(scheme === 'dark' || scheme === 'light' ? scheme : undefined);
-    };
-    follow(Appearance.getColorScheme());
-    const subscription = Appearance.addChangeListener(({ colorScheme }) => follow(colorScheme));
-    return () => subscription.remove();
-  }, []);
+    void colorModeManager.set(mode);
+  }, [mode, deviceScheme]);
 
   const theme = useMemo(() => paperTheme(mode), [mode]);
 
@@ -35,12 +36,13 @@ export function MainProviders({ children }: { children: ReactNode }) {
     <GestureHandlerRootView style={styles.root}>
       <ColorModeContext.Provider value={mode}>
         <PaperProvider theme={theme} settings={{ rippleEffectEnabled: true }}>
-          <StatusBar style="auto" />
+          {/* a mode of the user's own may differ from the device's: the bar's text follows the mode */}
+          <StatusBar style={preferencesStore.appearance === 'device' ? 'auto' : mode === 'dark' ? 'light' : 'dark'} />
           {children}
         </PaperProvider>
       </ColorModeContext.Provider>
     </GestureHandlerRootView>
   );
-}
+});
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,3 +1,4 @@
+import { Appearance } from 'react-native';
 import { storage } from '@/platform/storage';
 import { setNavigationBar } from '@/platform/navigationBar';
 import { customColor } from './palette';
@@ -5,7 +6,15 @@ import type { ColorMode } from './theme';
 
 const COLOR_MODE_KEY = '@color-mode';
 
-/** Records the colour mode and keeps Android's navigation bar in the same colours. */
+/** A device scheme as a mode: "dark" stays dark, anything else (none included) is light. */
+export function schemeToMode(scheme: string | null | undefined): ColorMode {
+  return scheme === 'dark' ? 'dark' : 'light';
+}
+
+/**
+ * The colour-scheme adapter: the one reader of the device's appearance. It records the mode in
+ * effect and keeps Android's navigation bar in the same colours.
+ */
 export const colorModeManager = {
   async get(): Promise<ColorMode> {
     try {
@@ -24,5 +33,19 @@ export const colorModeManager = {
     } catch (e) {
       console.log(e);
     }
+  },
+
+  /** The device's colour scheme now; undefined when it reports none. */
+  deviceScheme(): ColorMode | undefined {
+    const scheme = Appearance.getColorScheme();
+    return scheme === 'dark' || scheme === 'light' ? scheme : undefined;
+  },
+
+  /** Calls `listener` with each new device scheme (undefined for none); returns the unsubscribe. */
+  subscribeDevice(listener: (scheme: ColorMode | undefined) => void): () => void {
+    const subscription = Appearance.addChangeListener(({ colorScheme }) =>
+      listener(colorScheme === 'dark' || colorScheme === 'light' ? colorScheme : undefined),
+    );
+    return () => subscription.remove();
   },
 };

@@ -1,14 +1,13 @@
 /**
  * Pictures that come up inside JSON as "data:image/jpeg;base64,..." texts: checked (length, Base64
- * alphabet, JPEG magic bytes, a decodable picture), measured, given a BlurHash placeholder and
+ * alphabet, JPEG magic bytes, the frame header's size, a decodable picture), measured, given a BlurHash placeholder and
  * stored once per content hash. They are served at `/images/<sha256>.jpg`; an image record's
  * `src` is that path without its leading slash, relative to the region's image root.
  */
 import { createHash } from 'node:crypto';
-import { encode as encodeBlurhash } from 'blurhash';
-import jpeg from 'jpeg-js';
 import type { Db } from '../db/open.js';
 import { ApiError } from '../errors.js';
+import { measureHere, type Measured, type PictureDecoder } from './decoder.js';
 
 export const MAX_IMAGE_BASE64 = 8388608;
 const PREFIX = 'data:image/jpeg;base64,';
@@ -43,70 +42,117 @@ export function jpegFromDataUri(dataUri: string): Buffer {
   return bytes;
 }
 
-interface Measured {
-  width: number;
-  height: number;
-  blurhash: string;
+/** Largest picture the service decodes, in megapixels. */
+export const MAX_MEGAPIXELS = 40;
+
+/** SOF markers (baseline, progressive, lossless, arithmetic): C0-CF except DHT C4, JPG C8 and DAC CC. */
+function isStartOfFrame(marker: number): boolean {
+  return marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
 }
 
-/** Decodes the picture to learn its size and compute a BlurHash from a small sample of it. */
+/**
+ * The picture's size as its frame header declares it, read without decoding: the segments after
+ * the start-of-image marker are walked up to the first start-of-frame. Undefined when there is none
+ * before the scan data (not a usable JPEG).
+ */
+export function jpegDimensions(bytes: Uint8Array): { width: number; height: number } | undefined {
+  let i = 2;
+  while (i + 3 < bytes.length) {
+    if (bytes[i] !== 0xff) return undefined;
+    const marker = bytes[i + 1]!;
+    if (marker === 0xff) {
+      i += 1; // fill byte
+      continue;
+    }
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      i += 2; // markers without a length
+      continue;
+    }
+    if (marker === 0xd9 || marker === 0xda) return undefined; // end of image, or scan data before any frame
+    const length = (bytes[i + 2]! << 8) | bytes[i + 3]!;
+    if (length < 2) return undefined;
+    if (isStartOfFrame(marker)) {
+      if (i + 8 >= bytes.length) return undefined;
+      const height = (bytes[i + 5]! << 8) | bytes[i + 6]!;
+      const width = (bytes[i + 7]! << 8) | bytes[i + 8]!;
+      return { width, height };
+    }
+    i += 2 + length;
+  }
+  return undefined;
+}
+
+/** Refuses, before any decoding, a picture without a frame header, an empty one or one above the size limit. */
+export function checkDimensions(bytes: Uint8Array): { width: number; height: number } {
+  const size = jpegDimensions(bytes);
+  if (!size) throw new ApiError('Argument.Invalid', 'The picture is not a JPEG');
+  if (size.width < 1 || size.height < 1) throw new ApiError('Argument.Invalid', 'The picture is empty');
+  if (size.width * size.height > MAX_MEGAPIXELS * 1_000_000) {
+    throw new ApiError('Argument.Invalid', `The picture is larger than ${MAX_MEGAPIXELS} megapixels`, 413);
+  }
+  return size;
+}
+
+/** Decodes the picture on this thread to learn its size and BlurHash (trusted, small pictures only). */
 export function measureJpeg(bytes: Buffer): Measured {
-  let decoded: { width: number; height: number; data: Uint8Array };
+  checkDimensions(bytes);
   try {
-    decoded = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true, maxResolutionInMP: 64, maxMemoryUsageInMB: 512 });
+    return measureHere(bytes, MAX_MEGAPIXELS);
   } catch {
     throw new ApiError('Argument.Invalid', 'The picture cannot be decoded');
   }
-  const { width, height, data } = decoded;
-  if (width < 1 || height < 1) throw new ApiError('Argument.Invalid', 'The picture is empty');
-  return { width, height, blurhash: blurhashOf(data, width, height) };
 }
 
-function blurhashOf(rgba: Uint8Array, width: number, height: number): string {
-  // sample down to at most 32 pixels on the long side: the hash only keeps a few components
-  const scale = Math.min(1, 32 / Math.max(width, height));
-  const w = Math.max(1, Math.round(width * scale));
-  const h = Math.max(1, Math.round(height * scale));
-  const small = new Uint8ClampedArray(w * h * 4);
-  for (let y = 0; y < h; y++) {
-    const sy = Math.min(height - 1, Math.floor(((y + 0.5) * height) / h));
-    for (let x = 0; x < w; x++) {
-      const sx = Math.min(width - 1, Math.floor(((x + 0.5) * width) / w));
-      const from = (sy * width + sx) * 4;
-      const to = (y * w + x) * 4;
-      small[to] = rgba[from]!;
-      small[to + 1] = rgba[from + 1]!;
-      small[to + 2] = rgba[from + 2]!;
-      small[to + 3] = 255;
-    }
-  }
-  const componentsX = w >= h ? 4 : 3;
-  const componentsY = w >= h ? 3 : 4;
-  return encodeBlurhash(small, w, h, componentsX, componentsY);
+interface StoreOptions {
+  publicImage: boolean;
+  now: number;
 }
 
-/** Stores JPEG bytes (once per content) and returns the stored row. */
-export function storeJpeg(db: Db, bytes: Buffer, options: { publicImage: boolean; now: number }): StoredImage {
-  const hash = createHash('sha256').update(bytes).digest('hex');
+function existingImage(db: Db, hash: string, options: StoreOptions): StoredImage | undefined {
   const existing = db
     .prepare<[string], StoredImage & { public: number }>('SELECT id, hash, width, height, blurhash, public FROM images WHERE hash = ?')
     .get(hash);
-  if (existing) {
-    if (options.publicImage && existing.public === 0) db.prepare('UPDATE images SET public = 1 WHERE id = ?').run(existing.id);
-    return { id: existing.id, hash: existing.hash, width: existing.width, height: existing.height, blurhash: existing.blurhash };
-  }
-  const measured = measureJpeg(bytes);
+  if (!existing) return undefined;
+  if (options.publicImage && existing.public === 0) db.prepare('UPDATE images SET public = 1 WHERE id = ?').run(existing.id);
+  return { id: existing.id, hash: existing.hash, width: existing.width, height: existing.height, blurhash: existing.blurhash };
+}
+
+function insertImage(db: Db, hash: string, bytes: Buffer, measured: Measured, options: StoreOptions): StoredImage {
+  // another upload of the same picture may have been stored while this one was decoded
+  const again = existingImage(db, hash, options);
+  if (again) return again;
   const info = db
     .prepare('INSERT INTO images (hash, width, height, blurhash, bytes, public, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
     .run(hash, measured.width, measured.height, measured.blurhash, bytes, options.publicImage ? 1 : 0, options.now);
   return { id: Number(info.lastInsertRowid), hash, ...measured };
 }
 
-/** Checks and stores a picture given as a data URI. */
-export function storeDataUri(db: Db, dataUri: string, options: { publicImage: boolean; now: number }): StoredImage {
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+
+/** Stores JPEG bytes (once per content), decoding them on this thread: for the generated demo pictures. */
+export function storeJpeg(db: Db, bytes: Buffer, options: StoreOptions): StoredImage {
+  const hash = sha256(bytes);
+  return existingImage(db, hash, options) ?? insertImage(db, hash, bytes, measureJpeg(bytes), options);
+}
+
+/** Checks and stores a picture given as a data URI, decoding it on this thread (demo data). */
+export function storeDataUri(db: Db, dataUri: string, options: StoreOptions): StoredImage {
   return storeJpeg(db, jpegFromDataUri(dataUri), options);
 }
 
+/**
+ * Checks and stores an uploaded picture: its header is checked first (size limit), then it is
+ * decoded by the worker pool while other requests go on.
+ */
+export async function storeUpload(db: Db, decoder: PictureDecoder, dataUri: string, options: StoreOptions): Promise<StoredImage> {
+  const bytes = jpegFromDataUri(dataUri);
+  checkDimensions(bytes);
+  const hash = sha256(bytes);
+  const known = existingImage(db, hash, options);
+  if (known) return known;
+  const measured = await decoder.measure(bytes);
+  return insertImage(db, hash, bytes, measured, options);
+}
 export function imageSrc(hash: string): string {
   return `images/${hash}.jpg`;
 }

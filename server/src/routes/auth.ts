@@ -1,14 +1,8 @@
 /** Sign-in, verification, sign-out and unregistering. */
 import type { FastifyInstance } from 'fastify';
-import {
-  logout,
-  register,
-  sendCode,
-  unregister,
-  verifyCampusCard,
-  verifyEmail,
-  type RegisterBody,
-} from '../services/accounts.js';
+import { sendCode } from '../services/accounts/codes.js';
+import { logout, register, unregister, type RegisterBody } from '../services/accounts/signin.js';
+import { verifyCampusCard, verifyEmail } from '../services/accounts/verification.js';
 import type { RegionContext } from '../services/context.js';
 import { V5, authOf, deviceInfo, guard, optionalAuth, shortText } from './common.js';
 
@@ -38,7 +32,10 @@ export function authRoutes(app: FastifyInstance, ctx: RegionContext): void {
       },
     },
     async (request) => {
-      sendCode(ctx, request.body.method, request.body.username, optionalAuth(ctx, request));
+      sendCode(ctx, request.body.method, request.body.username, optionalAuth(ctx, request), {
+        deviceId: deviceInfo(request).uuid,
+        address: request.ip,
+      });
       return {};
     },
   );

@@ -1,6 +1,6 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { ApiError } from '../errors.js';
-import { authenticate, type AuthContext, type DeviceInfo } from '../services/accounts.js';
+import { authenticate, type AuthContext, type DeviceInfo } from '../services/accounts/auth.js';
 import type { RegionContext } from '../services/context.js';
 
 declare module 'fastify' {

@@ -1,18 +1,9 @@
 /** Holes: lists, detail, posting, replies, polls, follows and reports. */
 import type { FastifyInstance } from 'fastify';
 import type { RegionContext } from '../services/context.js';
-import {
-  createHole,
-  createReply,
-  follow,
-  getHole,
-  listHoles,
-  unfollow,
-  vote,
-  type HolesQuery,
-  type NewHole,
-  type NewReply,
-} from '../services/holes.js';
+import { getHole, listHoles, type HolesQuery } from '../services/holes/list.js';
+import { postHole, postReply, type NewHole, type NewReply } from '../services/holes/post.js';
+import { follow, unfollow, vote } from '../services/holes/social.js';
 import { report, reportOptions, type NewReport } from '../services/moderation.js';
 import { V5, authOf, guard, idSchema, shortText } from './common.js';
 
@@ -74,7 +65,7 @@ export function holeRoutes(app: FastifyInstance, ctx: RegionContext): void {
         },
       },
     },
-    async (request) => createHole(ctx, authOf(request), request.body),
+    async (request) => postHole(ctx, authOf(request), request.body),
   );
 
   app.post<{ Body: NewReply }>(
@@ -89,7 +80,7 @@ export function holeRoutes(app: FastifyInstance, ctx: RegionContext): void {
         },
       },
     },
-    async (request) => createReply(ctx, authOf(request), request.body),
+    async (request) => postReply(ctx, authOf(request), request.body),
   );
 
   app.post<{ Body: { pid: string; option: string } }>(

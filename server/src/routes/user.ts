@@ -1,6 +1,7 @@
 /** The caller's notifications, system messages, devices and stored settings. */
 import type { FastifyInstance } from 'fastify';
-import { getUserConfig, kickDevice, listDevices, setUserConfig } from '../services/accounts.js';
+import { kickDevice, listDevices } from '../services/accounts/devices.js';
+import { getUserConfig, setUserConfig } from '../services/accounts/profile.js';
 import type { RegionContext } from '../services/context.js';
 import { listNotifications, listSystemMessages, markRead } from '../services/notifications.js';
 import { V5, authOf, guard, shortText } from './common.js';

@@ -1,7 +1,7 @@
 /** Communities: the list of all zarels (public) and one community's configuration. */
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../errors.js';
-import { authenticate } from '../services/accounts.js';
+import { authenticate } from '../services/accounts/auth.js';
 import { LOCAL_ZAREL_HID, type RegionContext } from '../services/context.js';
 import { basicZarels, zarelById, zarelByHid, zarelConfig } from '../services/zarels.js';
 import { V5, headerText, shortText } from './common.js';

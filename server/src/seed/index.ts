@@ -4,10 +4,11 @@
  * polls, tags, pictures, follows, pins, moderation, notifications and system messages.
  * Everything goes through the same operations users call, with a moving clock.
  */
-import type { AuthContext } from '../services/accounts.js';
-import { phoneHash } from '../services/accounts.js';
+import type { AuthContext } from '../services/accounts/auth.js';
+import { phoneHash } from '../services/accounts/auth.js';
 import { GLOBAL_ZAREL_HID, sql, type RegionContext, type RegionName } from '../services/context.js';
-import { createHole, createReply, follow, vote } from '../services/holes.js';
+import { createHole, createReply } from '../services/holes/post.js';
+import { follow, vote } from '../services/holes/social.js';
 import { report } from '../services/moderation.js';
 import { systemMessage } from '../services/notifications.js';
 import type { DeviceRow, UserRow } from '../services/rows.js';
@@ -16,7 +17,7 @@ import { silentSink } from '../log.js';
 import { getMeta, setMeta } from '../db/open.js';
 import { communities, ensureCommunities } from './communities.js';
 import { chinesePools, englishPools, type TextPools } from './texts.js';
-import { userById } from '../services/accounts.js';
+import { userById } from '../services/accounts/auth.js';
 import { zarelByAbbr } from '../services/zarels.js';
 
 export interface DemoAccount {

@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { Db } from '../db/open.js';
+import type { PictureDecoder } from '../images/decoder.js';
 import type { LogSink } from '../log.js';
+import type { CodeRequestLimiter } from './accounts/limiter.js';
 import type { Outbox, OutboxEntry } from './outbox.js';
 import type { Hasher } from './secrets.js';
 
@@ -25,7 +27,12 @@ export interface RegionContext {
   secret: Buffer;
   hasher: Hasher;
   outbox: Outbox;
+  /** Whether codes go to the development outbox and the log (off unless asked for). */
   devOutbox: boolean;
+  /** The per-client limit on code requests across numbers. */
+  codeLimiter: CodeRequestLimiter;
+  /** Where uploaded pictures are decoded, away from the request thread. */
+  pictures: PictureDecoder;
   /** A real sender of codes (an SMS or mail gateway); codes go only here and to the dev outbox. */
   deliver: ((entry: OutboxEntry) => void) | undefined;
   /** The fixed guest code of the North-America sign-in hint; undefined when off. */

@@ -3,9 +3,9 @@
  * undelete and unban, set a tag, pin and unpin, and these take effect at once.
  */
 import { fail } from '../errors.js';
-import type { AuthContext } from './accounts.js';
+import type { AuthContext } from './accounts/auth.js';
 import { sql, type RegionContext } from './context.js';
-import { findHole } from './holes.js';
+import { findHole } from './holes/find.js';
 import { systemMessage } from './notifications.js';
 import { pidOf } from './records.js';
 import { parseJsonList, type HoleRow, type ReplyRow, type ZarelRow } from './rows.js';

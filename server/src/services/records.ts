@@ -6,6 +6,7 @@ import { imageSrc, type ImageRecord } from '../images/store.js';
 import { sql, type RegionContext } from './context.js';
 import { parseJsonList, type HoleRow, type ReplyRow, type UserRow, type ZarelRow } from './rows.js';
 import { zarelById } from './zarels.js';
+import { fetchPage, type PageRows } from './pageRows.js';
 
 /** How many first replies a list answer carries with each hole. */
 export const TOP_REPLIES = 5;
@@ -47,6 +48,15 @@ export interface HoleRecord {
   replies?: ReplyRecord[];
 }
 
+const REPLY_COLUMNS = 'id, hole_id, user_id, reply_cid, name, content, image_id, folded, tag, created_at, deleted_at';
+
+interface PageData {
+  holeIds: Set<number>;
+  follows: Set<number>;
+  polls: Map<number, PollRecord | undefined>;
+  topReplies: Map<number, ReplyRow[]>;
+}
+
 export function pidOf(zarel: ZarelRow, number: number): string {
   return `${zarel.abbr}#${number}`;
 }
@@ -56,6 +66,8 @@ export class RecordBuilder {
   private readonly zarels = new Map<number, ZarelRow | undefined>();
   private readonly schools = new Map<number, string>();
   private readonly images = new Map<number, ImageRecord | undefined>();
+  /** What `holes` fetched at once for its page: follows, polls and first replies by hole id. */
+  private page: PageData | undefined;
   private readonly moderator: boolean;
 
   constructor(
@@ -99,6 +111,7 @@ export class RecordBuilder {
   }
 
   poll(holeId: number): PollRecord | undefined {
+    if (this.page?.holeIds.has(holeId)) return this.page.polls.get(holeId);
     const poll = sql<[number], { options: string }>(this.ctx.db, 'SELECT options FROM polls WHERE hole_id = ?').get(holeId);
     if (!poll) return undefined;
     const options = parseJsonList(poll.options);
@@ -139,15 +152,18 @@ export class RecordBuilder {
   }
 
   replies(hole: HoleRow, zarel: ZarelRow, limit: number | undefined): ReplyRecord[] {
-    const columns = 'id, hole_id, user_id, reply_cid, name, content, image_id, folded, tag, created_at, deleted_at';
+    const top = limit === TOP_REPLIES ? this.page?.topReplies.get(hole.id) : undefined;
     const rows =
-      limit === undefined
-        ? sql<[number], ReplyRow>(this.ctx.db, `SELECT ${columns} FROM replies WHERE hole_id = ? ORDER BY id`).all(hole.id)
-        : sql<[number, number], ReplyRow>(this.ctx.db, `SELECT ${columns} FROM replies WHERE hole_id = ? ORDER BY id LIMIT ?`).all(hole.id, limit);
+      top !== undefined
+        ? top
+        : limit === undefined
+          ? sql<[number], ReplyRow>(this.ctx.db, `SELECT ${REPLY_COLUMNS} FROM replies WHERE hole_id = ? ORDER BY id`).all(hole.id)
+          : sql<[number, number], ReplyRow>(this.ctx.db, `SELECT ${REPLY_COLUMNS} FROM replies WHERE hole_id = ? ORDER BY id LIMIT ?`).all(hole.id, limit);
     return rows.map((r) => this.reply(r, zarel));
   }
 
   followed(holeId: number): boolean {
+    if (this.page?.holeIds.has(holeId)) return this.page.follows.has(holeId);
     return sql<[number, number], { x: number }>(this.ctx.db, 'SELECT 1 AS x FROM follows WHERE user_id = ? AND hole_id = ?').get(this.viewer.id, holeId) !== undefined;
   }
 
@@ -177,5 +193,43 @@ export class RecordBuilder {
     if (replies === 'top') record.top_replies = this.replies(row, zarel, TOP_REPLIES);
     else record.replies = this.replies(row, zarel, undefined);
     return record;
+  }
+
+  /**
+   * The records of a page of holes (list answers, with their first replies). What each hole
+   * needs besides its row (the viewer's follows and votes, polls, first replies, pictures,
+   * schools) is fetched for the whole page in a few queries instead of several per hole.
+   */
+  holes(rows: HoleRow[], replies: 'top' | 'all'): HoleRecord[] {
+    if (rows.length > 1 && replies === 'top') this.prefetch(fetchPage(this.ctx, this.viewer, rows, TOP_REPLIES));
+    try {
+      return rows.map((row) => this.hole(row, replies));
+    } finally {
+      this.page = undefined;
+    }
+  }
+
+  private prefetch(fetched: PageRows): void {
+    for (const image of fetched.images) {
+      this.images.set(image.id, { src: imageSrc(image.hash), width: image.width, height: image.height, blurhash: image.blurhash });
+    }
+    for (const id of fetched.imageIds) if (!this.images.has(id)) this.images.set(id, undefined);
+    for (const [userId, school] of fetched.schools) this.schools.set(userId, school);
+    const polls = new Map<number, PollRecord | undefined>();
+    for (const id of fetched.holeIds) polls.set(id, undefined);
+    for (const poll of fetched.polls) {
+      const options = parseJsonList(poll.options);
+      const mine = fetched.myVotes.get(poll.hole_id);
+      if (mine === undefined) {
+        polls.set(poll.hole_id, { options, results: options.map(() => -1) });
+        continue;
+      }
+      const results = options.map(() => 0);
+      for (const [index, n] of fetched.voteCounts.get(poll.hole_id) ?? []) {
+        if (index >= 0 && index < results.length) results[index] = n;
+      }
+      polls.set(poll.hole_id, { options, results, voted: options[mine] ?? '' });
+    }
+    this.page = { holeIds: fetched.holeIds, follows: fetched.follows, polls, topReplies: fetched.topReplies };
   }
 }

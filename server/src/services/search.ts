@@ -2,8 +2,10 @@
  * Search texts. "#123" or "AB#123" names one hole. Any other text is split at blanks into terms
  * that must all occur: terms of three or more characters go to the trigram full-text index as
  * quoted strings (so no term can carry query syntax); shorter ones, which a trigram index cannot
- * look up, become LIKE patterns with their wildcards escaped.
+ * look up, become LIKE patterns with their wildcards escaped. Tabs and line breaks count as blanks;
+ * a text with any other control character (NUL among them) is refused as "Argument.Invalid".
  */
+import { fail } from '../errors.js';
 
 export type ParsedSearch =
   | { kind: 'pid'; abbr: string | undefined; number: number }
@@ -11,6 +13,9 @@ export type ParsedSearch =
 
 const PID_QUERY = /^([A-Za-z]*)#([0-9]{1,15})$/;
 const MAX_TERMS = 8;
+// C0 controls other than tab, line feed and carriage return; DEL; the C1 controls
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
 
 export function quoteTerm(term: string): string {
   return `"${term.replace(/"/g, '""')}"`;
@@ -22,6 +27,7 @@ export function likePattern(term: string): string {
 
 /** The search a text asks for, or undefined for an empty (or blank) text. */
 export function parseSearch(text: string): ParsedSearch | undefined {
+  if (CONTROL.test(text)) fail('Argument.Invalid', 'The search text has control characters');
   const trimmed = text.trim();
   if (trimmed === '') return undefined;
   const pid = PID_QUERY.exec(trimmed);

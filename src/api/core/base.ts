@@ -1,5 +1,6 @@
 import axios, { type AxiosResponse, type Method, type RawAxiosRequestConfig } from 'axios';
 import { config } from '@/config';
+import { requestTimeout } from '../timeouts';
 import type { Configuration } from './configuration';
 
 /** The default API root (China region) without trailing slashes; used while `basePath` is empty. */
@@ -128,10 +129,19 @@ export async function buildRequest(
   return { url: pathname + search + hash, options: requestOptions };
 }
 
-/** Sends built request arguments; the base path is read now, so a region switch applies at once. */
-export function sendRequest<T>(configuration: Configuration, args: RequestArgs): Promise<AxiosResponse<T>> {
+/**
+ * Sends built request arguments; the base path is read now, so a region switch applies at once.
+ * Every request has a time-out (the operation's own, unless the call's options give one): a
+ * service that accepts the connection and never answers must not keep a spinner for good.
+ */
+export function sendRequest<T>(
+  configuration: Configuration,
+  args: RequestArgs,
+  operation = '',
+): Promise<AxiosResponse<T>> {
   const basePath = configuration.basePath || BASE_PATH;
   const options = { ...args.options };
+  if (options.timeout === undefined || options.timeout === 0) options.timeout = requestTimeout(operation);
   const headers = (options.headers ?? {}) as Record<string, unknown>;
   if (options.data === undefined && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
     // axios labels an empty PUT or POST as a form; a request without a body declares no type
@@ -147,5 +157,5 @@ export async function runOperation<T>(
   options?: RequestOptions,
 ): Promise<AxiosResponse<T>> {
   const args = await buildRequest(configuration, request, options);
-  return sendRequest<T>(configuration, args);
+  return sendRequest<T>(configuration, args, request.operation);
 }

@@ -15,6 +15,8 @@ export interface CannedReply {
   statusText?: string;
   contentType?: string;
   body?: string;
+  /** Accept the request and never answer it. */
+  hang?: boolean;
 }
 
 export type ReplyFor = (request: SeenRequest) => CannedReply;
@@ -48,6 +50,7 @@ export async function startLoopbackServer(replyFor: ReplyFor = jsonReply({})): P
       };
       seen.push(request);
       const reply = current(request);
+      if (reply.hang) return;
       const headers: http.OutgoingHttpHeaders = {};
       if (reply.contentType) headers['Content-Type'] = reply.contentType;
       res.writeHead(reply.status ?? 200, reply.statusText, headers);
@@ -78,3 +81,24 @@ export async function closedPort(): Promise<number> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return port;
 }
+
+/** The smallest well-formed answer of each path, for tests about requests rather than answers. */
+export const wellFormedReply: ReplyFor = (request) => {
+  const path = request.url.replace(/^\/v\d+/, '').split('?')[0];
+  const hole = { pid: 'G#1', content: 'c', followed: false, followers_count: 0, replies_count: 0, views_count: 0 };
+  const bodies: Record<string, unknown> = {
+    '/auth/register': { token: 'tok-new', role: 'old' },
+    '/auth/verify-email': { token: 'tok-new' },
+    '/auth/verify-campus-card': { token: 'tok-new' },
+    '/holes': request.method === 'GET' ? [] : {},
+    '/holes/detail': hole,
+    '/holes/votes': { options: ['x', 'y'], results: [1, 0] },
+    '/holes/reports/options': [],
+    '/zarels': request.url.includes('hid=') ? { name: 'Z', abbr: 'Z' } : [],
+    '/user/notifications': [],
+    '/user/system-messages': [],
+    '/user/devices': [],
+  };
+  const body = path in bodies ? bodies[path] : {};
+  return { status: 200, contentType: 'application/json', body: JSON.stringify(body) };
+};

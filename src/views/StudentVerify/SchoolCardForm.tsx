@@ -7,7 +7,7 @@ import { Text } from 'react-native-paper';
 import { ContinueButton } from '@/components/ContinueButton';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
-import { DismissKeyboard } from './DismissKeyboard';
+import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { schoolLabel, type CardSide, type StudentVerifyForm } from './StudentVerifyForm';
 
 export interface SchoolCardFormProps {

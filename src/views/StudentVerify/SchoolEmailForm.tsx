@@ -8,7 +8,7 @@ import { ContinueButton } from '@/components/ContinueButton';
 import { LabelledTextField } from '@/components/TextField';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
-import { DismissKeyboard } from './DismissKeyboard';
+import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { schoolLabel, type StudentVerifyForm } from './StudentVerifyForm';
 
 export interface SchoolEmailFormProps {

@@ -50,8 +50,9 @@ function shownToast(kind: ToastKind) {
   return toast && toast.props['aria-hidden'] === false ? toast : null;
 }
 
+/** Lets `ms` pass on the fake clock: menus and tabs finish moving, answers arrive. */
 async function settle(ms = 300) {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+  await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
 /** Opens the app as a signed-in user not yet verified, on student verification. */
@@ -82,10 +83,9 @@ async function fillEmailTab(email: string, code: string) {
   fireEvent.changeText(screen.getByTestId('email-code-input'), code);
 }
 
-let debug: jest.SpyInstance;
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
-  debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   runInAction(() => {
     configStore.zarels = schools;
     configStore.zarelConfigs = {};
@@ -98,7 +98,7 @@ beforeEach(() => {
   verifyCard.mockResolvedValue(answered({ token: 'verified-token' }));
 });
 afterEach(() => {
-  debug.mockRestore();
+  jest.useRealTimers();
   while (errorStore.hasError) errorStore.popError();
 });
 

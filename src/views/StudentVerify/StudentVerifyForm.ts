@@ -9,6 +9,7 @@ import {
   type VerificationAnswer,
 } from '@/api';
 import { addSecretActions } from '@/app/actionLogger';
+import { Countdown } from '@/lib/Countdown';
 import { configStore } from '@/stores/configStore';
 import { tokenStore } from '@/stores/tokenStore';
 
@@ -49,20 +50,20 @@ export class StudentVerifyForm {
   method: VerifyMethod = 'card';
   verifingStatus: RequestStatus = { status: 'none' };
   zarelList: BasicZarelRecord[];
-  sendEmailCodeRemainingSecond = 0;
   sendEmailVerificationCodeStatus: RequestStatus = { status: 'none' };
   schoolCardFront = '';
   schoolCardBack = '';
 
-  private _timer: ReturnType<typeof setInterval> | undefined = undefined;
+  /** The wait before another e-mail code may be requested. */
+  readonly countdown = new Countdown(emailCodeCooldownSeconds);
   /** Set when the screen goes away: a verification still under way then stores nothing. */
   private _disposed = false;
 
   constructor(zarelList: readonly BasicZarelRecord[] = []) {
     this.zarelList = [...zarelList];
-    makeAutoObservable<StudentVerifyForm, '_timer' | '_disposed' | 'stopTimer'>(
+    makeAutoObservable<StudentVerifyForm, '_disposed'>(
       this,
-      { _timer: false, _disposed: false, start: false, dispose: false, stopTimer: false },
+      { countdown: false, _disposed: false, start: false, dispose: false },
       { autoBind: true },
     );
   }
@@ -117,6 +118,11 @@ export class StudentVerifyForm {
     return this.schoolEmail !== '' && this.emailZarel === undefined;
   }
 
+  /** Seconds left before another e-mail code may be requested. */
+  get sendEmailCodeRemainingSecond(): number {
+    return this.countdown.remaining;
+  }
+
   get disableSendEmailButton(): boolean {
     return this.sendEmailCodeRemainingSecond > 0 || !this.validSchoolEmail;
   }
@@ -162,21 +168,12 @@ export class StudentVerifyForm {
 
   /** One tick of the countdown; the first tick that finds 0 stops the timer. */
   decreaseTimer(): void {
-    if (this.sendEmailCodeRemainingSecond > 0) this.sendEmailCodeRemainingSecond -= 1;
-    else this.stopTimer();
-  }
-
-  private stopTimer(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
+    this.countdown.tick();
   }
 
   /** Asks the service to mail a code to the school address; the countdown runs whatever the answer. */
   async sendEmailVerificationCode(): Promise<void> {
-    this.sendEmailCodeRemainingSecond = emailCodeCooldownSeconds;
-    // a second countdown must not run beside the first one
-    this.stopTimer();
-    this._timer = setInterval(this.decreaseTimer, 1000);
+    this.countdown.start();
     await callAPI(
       api.requestVerificationCode,
       [{ method: LoginMethod.Email, username: this.schoolEmail }],
@@ -228,6 +225,6 @@ export class StudentVerifyForm {
   /** Stops the countdown and drops a verification still under way; called when the screen goes away. */
   dispose(): void {
     this._disposed = true;
-    this.stopTimer();
+    this.countdown.stop();
   }
 }

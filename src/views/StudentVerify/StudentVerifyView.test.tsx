@@ -21,12 +21,10 @@ let form: StudentVerifyForm;
 const onBack = jest.fn();
 const onCapture = jest.fn();
 
-/** Lets the tab view draw the second tab, the menu open or close and the fields settle. */
-let fakeTimers = false;
+/** Lets the tab view draw the second tab, the menu open or close and the fields settle, on the fake clock. */
 async function settle() {
   await act(async () => {
-    if (fakeTimers) jest.advanceTimersByTime(300);
-    else await new Promise((resolve) => setTimeout(resolve, 300));
+    jest.advanceTimersByTime(300);
   });
 }
 
@@ -46,6 +44,7 @@ async function renderView() {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   requestCode.mockResolvedValue({ data: {}, status: 200 } as AxiosResponse<unknown>);
 });
@@ -53,7 +52,6 @@ afterEach(() => {
   form.dispose();
   while (errorStore.hasError) errorStore.popError();
   jest.useRealTimers();
-  fakeTimers = false;
 });
 
 describe('StudentVerifyView', () => {
@@ -130,8 +128,6 @@ describe('StudentVerifyView', () => {
   });
 
   it('send waits for a known address, then reads 60s and counts down while the address stays editable', async () => {
-    jest.useFakeTimers();
-    fakeTimers = true;
     await renderView();
     await pressTab('email');
     const send = screen.getByTestId('send-email-code-button');

@@ -9,6 +9,7 @@ import {
   type RequestStatus,
 } from '@/api';
 import { addSecretActions } from '@/app/actionLogger';
+import { Countdown } from '@/lib/Countdown';
 import { getRegistrationId } from '@/platform/push';
 import { configStore } from '@/stores/configStore';
 import { tokenStore } from '@/stores/tokenStore';
@@ -35,7 +36,6 @@ export class LoginForm {
   phoneNumber = '';
   verificationCode = '';
   agreedToS = false;
-  remainingSecond = 0;
   pleaseAgreeTos = false;
   invalidVerificationCode = false;
   isCN = true;
@@ -43,13 +43,14 @@ export class LoginForm {
   registerStatus: RequestStatus = { status: 'none' };
   registerResponse: RegisterAnswer | undefined = undefined;
 
-  private _timer: ReturnType<typeof setInterval> | undefined = undefined;
+  /** The wait before another SMS code may be requested. */
+  readonly countdown = new Countdown(smsCooldownSeconds);
   private regionHandOver: IReactionDisposer | undefined = undefined;
 
   constructor() {
-    makeAutoObservable<LoginForm, '_timer' | 'regionHandOver' | 'stopTimer'>(
+    makeAutoObservable<LoginForm, 'regionHandOver'>(
       this,
-      { _timer: false, regionHandOver: false, start: false, dispose: false, stopTimer: false },
+      { countdown: false, regionHandOver: false, start: false, dispose: false },
       { autoBind: true },
     );
     this.start();
@@ -78,6 +79,11 @@ export class LoginForm {
 
   get isValid(): boolean {
     return this.validPhoneNumber && this.validVerificationCode && this.agreedToS;
+  }
+
+  /** Seconds left before another SMS code may be requested. */
+  get remainingSecond(): number {
+    return this.countdown.remaining;
   }
 
   get disableSendButton(): boolean {
@@ -132,13 +138,7 @@ export class LoginForm {
 
   /** One tick of the countdown; the first tick that finds 0 stops the timer. */
   decreaseTimer(): void {
-    if (this.remainingSecond > 0) this.remainingSecond -= 1;
-    else this.stopTimer();
-  }
-
-  private stopTimer(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
+    this.countdown.tick();
   }
 
   /** Asks the service for an SMS code; the countdown runs whatever the answer. */
@@ -147,10 +147,7 @@ export class LoginForm {
       this.pleaseAgreeTos = true;
       return;
     }
-    this.remainingSecond = smsCooldownSeconds;
-    // a second countdown must not run beside the first one
-    this.stopTimer();
-    this._timer = setInterval(this.decreaseTimer, 1000);
+    this.countdown.start();
     await callAPI(
       api.requestVerificationCode,
       [{ method: LoginMethod.Phone, username: this.phoneNumber }],
@@ -188,7 +185,7 @@ export class LoginForm {
 
   /** Stops the countdown and the region hand-over; called when the screen goes away. */
   dispose(): void {
-    this.stopTimer();
+    this.countdown.stop();
     this.regionHandOver?.();
     this.regionHandOver = undefined;
   }

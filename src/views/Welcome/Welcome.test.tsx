@@ -4,6 +4,7 @@ import type { AxiosResponse } from 'axios';
 import { api, errorStore } from '@/api';
 import { serviceError } from '@/errors/testing/serviceError';
 import type { ToastKind } from '@/errors/simpleToast';
+import { debugLog } from '@/lib/debugLog';
 import { clearAllHoleModels } from '@/models/HoleListModel';
 import { Navigation } from '@/navigation';
 import { resetTo } from '@/navigation/actions';
@@ -148,7 +149,6 @@ describe('sign-in screen', () => {
 
   it('a wrong code shows the service error, stores nothing and keeps what was typed', async () => {
     register.mockRejectedValueOnce(serviceError(401, 'Auth.Invalid', 'invalid code'));
-    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     await openSignIn();
     fillIn('13812345678', '246810');
     await act(async () => {
@@ -159,8 +159,7 @@ describe('sign-in screen', () => {
     expect(stackRouteNames()).toEqual(['Welcome']);
     expect(screen.getByTestId('code-input').props.value).toBe('246810');
     expect(screen.getByTestId('continue-button')).toBeEnabled();
-    expect(debug).toHaveBeenCalledWith('handle error');
-    debug.mockRestore();
+    expect(debugLog).toHaveBeenCalledWith('handle error');
   });
 
   it('stops the countdown when the screen goes away', async () => {

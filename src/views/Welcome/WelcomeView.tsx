@@ -1,12 +1,10 @@
-import React, { type ReactNode } from 'react';
+import React from 'react';
 import {
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
-  TouchableWithoutFeedback,
   View,
 } from 'react-native';
 import { observer } from 'mobx-react-lite';
@@ -16,6 +14,7 @@ import { ContinueButton } from '@/components/ContinueButton';
 import { LabelledTextField } from '@/components/TextField';
 import { paddedTarget } from '@/components/touchTarget';
 import { Icon } from '@/platform/icons';
+import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { goDebug, goSendEmail, goToS } from '@/navigation/actions';
 import { appVersion, isWeb } from '@/platform/device';
 import { customColor } from '@/theme/palette';
@@ -26,16 +25,6 @@ import { WelcomeImage } from './WelcomeImage';
 const openToS = goToS();
 const openFeedbackMail = goSendEmail();
 const openDebugMenu = goDebug();
-
-/** Taps outside the fields hide the keyboard; the web has no on-screen keyboard to hide. */
-function DismissKeyboard({ children }: { children: ReactNode }) {
-  if (isWeb) return <>{children}</>;
-  return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      {children}
-    </TouchableWithoutFeedback>
-  );
-}
 
 /** The sign-in screen: every edit goes straight into the form. */
 export const WelcomeView = observer(function WelcomeView({ form }: { form: LoginForm }) {

@@ -3,12 +3,23 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { api, type HoleRecord } from '@/api';
 import { trackEvent } from '@/analytics/trackEvent';
 import { i18n } from '@/i18n';
+import { debugLog } from '@/lib/debugLog';
 import { holeListModels } from '@/models/HoleListModel';
 import { answer, holeRecord, httpFailure, reply } from '@/models/testSupport';
 import { stackRouteNames } from '@/navigation/testing/routeNames';
 import { replyForm, reportForm } from '@/stores/forms';
 import { setZarelConfigs } from '@/components/testUtils';
-import { chooseFromMenu, flush, openApp, openDetail, putHole, resetState, rowCids, shownToast } from './testing/detailHarness';
+import {
+  chooseFromMenu,
+  flush,
+  openApp,
+  openDetail,
+  putHole,
+  resetState,
+  rowCids,
+  runOnFakeClock,
+  shownToast,
+} from './testing/detailHarness';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/errors/testing/iconStub'));
@@ -30,6 +41,7 @@ const holeText = () => within(screen.getByTestId('detail-hole')).getAllByTestId(
 const getHole = () => jest.spyOn(api, 'getHole');
 const events = (name: string) => (trackEvent as jest.Mock).mock.calls.filter(([n]) => n === name).map(([, p]) => p);
 
+runOnFakeClock();
 beforeEach(() => {
   jest.clearAllMocks();
   resetState();
@@ -70,14 +82,13 @@ describe('opening the detail', () => {
   });
 
   it('a hole the service cannot return leaves a spinner without back control, and the error as a toast', async () => {
-    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     getHole().mockRejectedValue(httpFailure(404, 'Hole.NotFound'));
     await openApp();
     await openDetail('T#404', 'HoleTimeLine');
     expect(screen.getByTestId('detail-loading')).toBeTruthy();
     expect(screen.queryByTestId('detail-back')).toBeNull();
     expect(within(shownToast('error')!).getByText('Tree hole not found')).toBeTruthy();
-    expect(debug).toHaveBeenCalledWith('handle error');
+    expect(debugLog).toHaveBeenCalledWith('handle error');
   });
 });
 

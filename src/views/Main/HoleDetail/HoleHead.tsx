@@ -34,7 +34,7 @@ export const HoleHead = observer(function HoleHead({ hole }: { hole: Hole }) {
           accessibilityRole="button"
           accessibilityState={{ disabled: !hasReplies, selected: hole.isReverse }}
           aria-disabled={!hasReplies}
-          aria-selected={hole.isReverse}
+          aria-pressed={hole.isReverse}
           style={[styles.reverse, hasReplies ? null : styles.disabled]}
           testID="reverse-replies"
         >

@@ -1,9 +1,10 @@
 import React, { useCallback, useContext, type ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Spinner } from '@/components/Spinner';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { ZarelConfig } from '@/api/models';
+import { RefreshableList } from '@/components/RefreshableList';
 import type { Hole } from '@/models/Hole';
 import { HoleListModelContext, type HoleListModel } from '@/models/HoleListModel';
 import { configStore } from '@/stores/configStore';
@@ -128,7 +129,7 @@ export const HoleList = observer(function HoleList({
   const keyExtractor = useCallback((item: Hole, index: number) => keys[index] ?? item.pid, [keys]);
 
   return (
-    <FlatList
+    <RefreshableList
       data={list.holeListArray}
       renderItem={renderCard}
       keyExtractor={keyExtractor}

@@ -1,23 +1,21 @@
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   StyleSheet,
-  TouchableWithoutFeedback,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
+import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { RenderImage } from '@/components/RenderImage';
 import { Spinner } from '@/components/Spinner';
 import { TextField } from '@/components/TextField';
 import { paddedTarget } from '@/components/touchTarget';
 import { simpleToast } from '@/errors/simpleToast';
-import { isWeb } from '@/platform/device';
 import { configStore } from '@/stores/configStore';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
@@ -27,16 +25,6 @@ import { HoleSendTools } from './HoleSendTools';
 
 /** Width handed to the picture preview until its area has been measured. */
 const initialPreviewHeight = 200;
-
-/** Taps outside the fields hide the keyboard; the web has no on-screen keyboard to hide. */
-function DismissKeyboard({ children }: { children: ReactNode }) {
-  if (isWeb) return <>{children}</>;
-  return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      {children}
-    </TouchableWithoutFeedback>
-  );
-}
 
 /**
  * The post composer: the target switch and the send control on top, the text, the poll and the

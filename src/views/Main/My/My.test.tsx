@@ -34,10 +34,10 @@ function serveLists() {
   return jest.spyOn(api, 'getHoles').mockImplementation(async (type) => answer(type === 'replied' ? page(50, 3) : page(20, 2)));
 }
 
-/** Lets the answers arrive and the lists draw their next batch of cards (batches are 100 ms apart). */
+/** Lets the answers arrive and the lists draw their next batch of cards (batches are 100 ms apart, on the fake clock). */
 async function drawn() {
   await settle();
-  await new Promise((resolve) => setTimeout(resolve, 150));
+  jest.advanceTimersByTime(150);
   await settle();
 }
 
@@ -46,6 +46,7 @@ const cardIds = () => screen.queryAllByTestId(/^hole-card-/).map((c) => c.props.
 describe('personal page', () => {
   beforeAll(preloadIcons);
   beforeEach(() => {
+    jest.useFakeTimers();
     setZarelConfigs({ abbr: 'T' });
     setUnread(0, 0);
     runInAction(() => {
@@ -54,6 +55,7 @@ describe('personal page', () => {
     });
   });
   afterEach(() => {
+    jest.useRealTimers();
     jest.restoreAllMocks();
     resetErrorStore();
   });

@@ -1,4 +1,3 @@
-import '@/i18n';
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
@@ -41,9 +40,10 @@ const asDrawn = { exact: true, normalizer: (text: string) => text };
 
 async function open() {
   render(<MyNotification />);
+  // the answers arrive and the list draws its next batch of rows (batches are 100 ms apart, on the fake clock)
   await act(async () => {
     await settle();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    jest.advanceTimersByTime(150);
   });
 }
 
@@ -73,8 +73,10 @@ describe('notification screen', () => {
     await tokenStore.setToken('header.payload.signature', 'old');
     setZarelConfigs({ abbr: 'AB' });
     fill();
+    jest.useFakeTimers();
   });
   afterEach(() => {
+    jest.useRealTimers();
     jest.restoreAllMocks();
     resetErrorStore();
   });

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { NotificationReadRequestType, type NotificationRecord, type SystemMessageRecord } from '@/api';
+import { RefreshableList } from '@/components/RefreshableList';
 import { Tabs, type TabRoute as BaseTabRoute } from '@/components/RenderTabBar';
 import { HoleListModelContext, holeListModels } from '@/models/HoleListModel';
 import { notificationStore } from '@/stores/notificationStore';
@@ -40,7 +41,7 @@ const renderSystemMessage = ({ item }: { item: SystemMessageRecord }) => <System
 
 const MyMessages = observer(function MyMessages() {
   return (
-    <FlatList
+    <RefreshableList
       data={notificationStore.notifications}
       renderItem={renderNotification}
       keyExtractor={keyOf}
@@ -55,7 +56,7 @@ const MyMessages = observer(function MyMessages() {
 
 const SystemMessages = observer(function SystemMessages() {
   return (
-    <FlatList
+    <RefreshableList
       data={notificationStore.sysMessages}
       renderItem={renderSystemMessage}
       keyExtractor={keyOf}

@@ -15,6 +15,7 @@ import {
   openDetail,
   resetState,
   rowCids,
+  runOnFakeClock,
   settle,
   shownToast,
 } from '@/views/Main/HoleDetail/testing/detailHarness';
@@ -49,6 +50,7 @@ async function openSheetFor(target: 'hole' | number) {
   expect(sheetShown()).toBe(true);
 }
 
+runOnFakeClock();
 beforeEach(async () => {
   await drafts.clearAll();
   jest.clearAllMocks();

@@ -6,7 +6,16 @@ import { holeListModels } from '@/models/HoleListModel';
 import { answer, holeRecord, httpFailure, reply } from '@/models/testSupport';
 import { stackRouteNames } from '@/navigation/testing/routeNames';
 import { reportForm } from '@/stores/forms';
-import { chooseFromMenu, flush, openApp, openDetail, resetState, settle, shownToast } from '@/views/Main/HoleDetail/testing/detailHarness';
+import {
+  chooseFromMenu,
+  flush,
+  openApp,
+  openDetail,
+  resetState,
+  runOnFakeClock,
+  settle,
+  shownToast,
+} from '@/views/Main/HoleDetail/testing/detailHarness';
 import { optionLabel } from './choice';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
@@ -46,6 +55,7 @@ async function openDialogFor(target: 'hole' | number) {
   expect(dialogShown()).toBe(true);
 }
 
+runOnFakeClock();
 beforeEach(() => {
   jest.clearAllMocks();
   resetState();

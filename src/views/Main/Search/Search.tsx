@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { trackEvent } from '@/analytics/trackEvent';
+import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { HoleListModelContext, holeListModels, type HoleListModel } from '@/models/HoleListModel';
 import type { HoleListName, RootStackParamList } from '@/navigation/types';
 import { HoleList } from '../HoleList/HoleList';
@@ -19,16 +20,6 @@ const Results = observer(function Results({ form }: { form: SearchForm }) {
   if (form.shouldShowHistory) return <SearchHistory />;
   return <HoleList searchMode showSearchBar={false} showEmpty={false} getSearchText={() => form.searchContent} />;
 });
-
-/** Hides the keyboard on a tap outside the input; the web build has no such keyboard. */
-function DismissKeyboard({ children }: { children: React.ReactElement }) {
-  if (Platform.OS === 'web') return children;
-  return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      {children}
-    </TouchableWithoutFeedback>
-  );
-}
 
 /** The search screen: the bar, then the history until a search is run, then its results. */
 export const Search = observer(function Search() {

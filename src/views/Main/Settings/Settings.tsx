@@ -16,6 +16,7 @@ import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { BackHeader } from '../My/BackHeader';
 import { invitationCode } from './invitationCode';
 import { signOut } from './signOut';
+import { PreferenceChoices } from './PreferenceChoices';
 
 const openToS = goToS();
 const openPrivacyPolicy = goPrivacyPolicy();
@@ -67,6 +68,7 @@ export const Settings = observer(function Settings() {
               testID="settings-show-folded"
             />
           </View>
+          <PreferenceChoices />
         </View>
 
         <View style={[styles.card, { backgroundColor: cardColor }]}>

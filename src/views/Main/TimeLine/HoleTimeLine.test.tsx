@@ -25,21 +25,23 @@ function serveHoles() {
   return getHoles;
 }
 
-/** Lets the answers arrive and the list draw its next batch of cards (batches are 100 ms apart). */
+/** Lets the answers arrive and the list draw its next batch of cards (batches are 100 ms apart, on the fake clock). */
 async function drawn() {
   await settle();
-  await new Promise((resolve) => setTimeout(resolve, 150));
+  jest.advanceTimersByTime(150);
   await settle();
 }
 
 describe('HoleTimeLine', () => {
   beforeAll(preloadIcons);
   afterEach(() => {
+    jest.useRealTimers();
     jest.restoreAllMocks();
     resetErrorStore();
   });
   // the lists and stores are the program's own: start every test from empty ones
   beforeEach(() => {
+    jest.useFakeTimers();
     runInAction(() => {
       notificationStore.notifications = [];
       for (const list of [holeListModels.HoleTimeLine, holeListModels.GlobalTimeLine]) {

@@ -6,7 +6,15 @@ import { answer, holeRecord } from '@/models/testSupport';
 import { goShare } from '@/navigation/actions';
 import { stackRouteNames } from '@/navigation/testing/routeNames';
 import { shareViewAsPicture } from '@/platform/share';
-import { chooseFromMenu, flush, openApp, openDetail, resetState, settle } from '../testing/detailHarness';
+import {
+  chooseFromMenu,
+  flush,
+  openApp,
+  openDetail,
+  resetState,
+  runOnFakeClock,
+  settle,
+} from '../testing/detailHarness';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/errors/testing/iconStub'));
@@ -27,6 +35,7 @@ async function openShareCard() {
   expect(stackRouteNames()).toEqual(['TimeLine', 'HoleDetail', 'ShareModal']);
 }
 
+runOnFakeClock();
 beforeEach(() => {
   jest.clearAllMocks();
   resetState();

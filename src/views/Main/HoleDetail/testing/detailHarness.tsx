@@ -55,9 +55,18 @@ export async function flush(): Promise<void> {
   });
 }
 
-/** Lets the screen shown last finish coming in and its list draw its next rows. */
+/**
+ * Lets the screen shown last finish coming in and its list draw its next rows: 150 ms on the fake clock, which
+ * every test of these screens runs on (`runOnFakeClock`).
+ */
 export async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  await act(() => jest.advanceTimersByTimeAsync(150));
+}
+
+/** Runs each test of the file on jest's fake clock; call once at the top of the file. */
+export function runOnFakeClock(): void {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 }
 
 /** Opens the detail of `pid` through the list `from`, as a tap on a card does, and lets it settle. */

@@ -1,0 +1,11 @@
+import React, { type ReactElement } from 'react';
+import { Keyboard, TouchableWithoutFeedback } from 'react-native';
+
+/** A tap outside the fields of a form hides the on-screen keyboard. */
+export function DismissKeyboard({ children }: { children: ReactElement }) {
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      {children}
+    </TouchableWithoutFeedback>
+  );
+}

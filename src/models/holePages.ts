@@ -1,0 +1,64 @@
+import { api, callAPI, postsPerPage, receivedList, type HoleRecord, type ListType, type RequestStatus } from '@/api';
+import { Hole } from './Hole';
+
+/** The pieces of a hole list's paging that need no list: fetching a page and merging it in. */
+
+/**
+ * One page of a list's kind and community; the statuses go to `onStatus`. Resolves with the page
+ * only when the call succeeded, else with null.
+ */
+export async function fetchHolePage(
+  query: { type: ListType; hid: string; after?: string; tag?: string; search?: string },
+  onStatus: (status: RequestStatus) => void,
+): Promise<HoleRecord[] | null> {
+  let outcome: RequestStatus = { status: 'none' };
+  const { type, hid, after, tag, search } = query;
+  const page = await callAPI(api.getHoles, [type, postsPerPage, after, tag, search, hid], (s) => {
+    outcome = s;
+    onStatus(s);
+  });
+  return outcome.status === 'done' && Array.isArray(page) ? page : null;
+}
+
+/** Whether a page is a full one, judged by what the service sent before its entries were checked. */
+export function isFullPage(page: HoleRecord[]): boolean {
+  return receivedList(page).received >= postsPerPage;
+}
+
+/**
+ * Appends a page to an order and a map: each pid once (a pid already listed keeps its place and
+ * gets the newer hole). The cursor is the last hole the service sent, even when that entry could
+ * not be used; nothing when the page brought no pid at all.
+ */
+export function mergePage(
+  pidList: string[],
+  holeList: Map<string, Hole>,
+  page: HoleRecord[],
+): { pidList: string[]; holes: Hole[]; cursor: string | undefined } {
+  const listed = new Set(pidList);
+  const added: string[] = [];
+  const holes = page.map((record) => new Hole(record));
+  for (const hole of holes) {
+    if (!listed.has(hole.pid)) {
+      listed.add(hole.pid);
+      added.push(hole.pid);
+    }
+    holeList.set(hole.pid, hole);
+  }
+  const cursor = receivedList(page).lastPid ?? page[page.length - 1]?.pid;
+  return { pidList: added.length > 0 ? [...pidList, ...added] : pidList, holes, cursor };
+}
+
+/** The visible order: pins first (each once, only those held), folded holes left out unless shown. */
+export function visiblePids(
+  pidList: string[],
+  pinnedPids: string[],
+  holeList: ReadonlyMap<string, Hole>,
+  showFolded: boolean,
+): string[] {
+  let keys = pidList;
+  const pinned = new Set(pinnedPids.filter((pid) => holeList.has(pid)));
+  if (pinned.size > 0) keys = [...pinned, ...keys.filter((pid) => !pinned.has(pid))];
+  if (!showFolded) keys = keys.filter((pid) => holeList.get(pid)?.folded !== true);
+  return keys;
+}

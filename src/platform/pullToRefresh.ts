@@ -1,2 +1,0 @@
-/** Phones draw pull-to-refresh natively: lists need nothing extra. */
-export function installListPullToRefresh(): void {}
