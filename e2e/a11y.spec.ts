@@ -138,7 +138,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await check(page, 'the hole detail');
       if (withImage.image) {
         await page.getByTestId('hole-detail-screen').getByTestId('image-box').first().click();
-        await expect(page.getByTestId('image-viewer')).toBeVisible();
+        // a dialog for assistive technology once it is the modal on top
+        await expect(page.getByRole('dialog').getByTestId('image-viewer')).toBeVisible();
         await check(page, 'the picture viewer');
         await page.getByTestId('image-viewer-close').click();
       }

@@ -61,7 +61,8 @@ async function openTimeline(page: Page, service: LocalService): Promise<string> 
 /** A tap on the hole's card in the global timeline opens its detail. */
 async function openFromCard(page: Page, pid: string): Promise<void> {
   const card = page.getByTestId('hole-list-GlobalTimeLine').getByTestId(`hole-card-${pid}`);
-  await card.click();
+  // on the card itself, beside its controls (its centre may be a picture, which opens the viewer)
+  await card.click({ position: { x: 4, y: 4 } });
   await expectRoute(page, 'HoleDetail');
   await expect(detail(page).getByTestId('detail-pid')).toHaveText(pid);
 }
@@ -238,12 +239,12 @@ test.describe('hole detail', () => {
     const followed = hole.followed;
 
     await star.click();
-    await expect(star).toHaveAttribute('aria-checked', String(!followed));
+    await expect(star).toHaveAttribute('aria-pressed', String(!followed));
     await expect(count).toHaveText(String(before + (followed ? -1 : 1)));
     expect((await holeOf(service, token, hole.pid)).followed).toBe(!followed);
 
     await star.click();
-    await expect(star).toHaveAttribute('aria-checked', String(followed));
+    await expect(star).toHaveAttribute('aria-pressed', String(followed));
     await expect(count).toHaveText(String(before));
     expect((await holeOf(service, token, hole.pid)).followed).toBe(followed);
   });

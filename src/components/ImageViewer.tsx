@@ -33,7 +33,7 @@ export function ImageViewer({ visible, uri, onClose }: ImageViewerProps) {
       onRequestClose={onClose}
       statusBarTranslucent
     >
-      <View style={[styles.backdrop, { backgroundColor: backdrop }]} testID="image-viewer" role="dialog" aria-modal>
+      <View style={[styles.backdrop, { backgroundColor: backdrop }]} testID="image-viewer">
         <Image source={{ uri }} style={styles.picture} contentFit="contain" cachePolicy="memory-disk" accessibilityLabel={t('HoleCard.Image')} />
         <Pressable
           onPress={onClose}

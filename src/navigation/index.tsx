@@ -18,7 +18,7 @@ import { lastReset, resetTo } from './actions';
 import { currentRouteName, navigationRef } from './navigationRef';
 import { markCurrentRoute } from './routeMarker';
 import { routeTable, type RouteEntry } from './routes';
-import { Stack, screenOptionsFor } from './stack';
+import { Stack, screenLayout, screenOptionsFor } from './stack';
 import { routeRegistrationOrder, type RouteName } from './types';
 
 /** The first route, from the token store as restored at start-up. */
@@ -107,7 +107,7 @@ export const Navigation = observer(function Navigation() {
           onStateChange={onStateChange}
         >
           <ErrorHandlingProvider>
-            <Stack.Navigator initialRouteName={initialRouteName}>
+            <Stack.Navigator initialRouteName={initialRouteName} screenLayout={screenLayout}>
               {routes.map((route) => (
                 <Stack.Screen
                   key={route.name}

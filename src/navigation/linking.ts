@@ -66,8 +66,8 @@ export function stackForAddress(path: string, who: SignInState): NavigationState
  * Where a user who stands on `name` is sent instead, when that screen is no longer for them: a
  * verified user back on sign-in or verification that the app itself did not send there (the
  * browser's back button restores the screens of before the sign-in; a refused token, which
- * leaves the token in place, does send the user to sign-in), or a signed-out user on a screen
- * that needs a sign-in.
+ * leaves the token in place, does send the user to sign-in), or a user signed out by the app
+ * whom the history brings back to a screen that needs a sign-in.
  */
 export function redirectFor(
   name: string,
@@ -76,7 +76,8 @@ export function redirectFor(
 ): 'TimeLine' | 'Welcome' | undefined {
   const leftForGood = name === 'Welcome' || name === 'StudentVerify';
   if (who.isLoggedIn && who.isOldUser && leftForGood && lastReset !== 'Welcome') return 'TimeLine';
-  if (!who.isLoggedIn && name !== 'Welcome' && name !== 'DebugMenu' && name !== 'Unknown') return 'Welcome';
+  // (the debug menu's forced entry goes to the timeline without a token, on purpose)
+  if (!who.isLoggedIn && lastReset === 'Welcome' && !['Welcome', 'DebugMenu', 'Unknown'].includes(name)) return 'Welcome';
   return undefined;
 }
 

@@ -16,3 +16,6 @@ export function screenOptionsFor(presentation: Presentation, title: string) {
     ...(presentation === 'noBackGesture' ? { gestureEnabled: false } : {}),
   };
 }
+
+/** Phones need no wrapper around a screen: the native stack hides covered screens itself. */
+export const screenLayout = undefined;

@@ -1,3 +1,6 @@
+import React, { useEffect, useRef, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { READING_COLUMN } from '@/components/readingColumn';
 import type { RootStackParamList } from './types';
@@ -22,3 +25,26 @@ export function screenOptionsFor(presentation: Presentation, title: string) {
     ...(presentation === 'noBackGesture' ? { gestureEnabled: false } : {}),
   };
 }
+
+/**
+ * A screen covered by another (a sheet or a dialog over it, or a screen pushed on it) is hidden
+ * from assistive technology by the stack; it is made inert as well, so that the keyboard cannot
+ * move into it either.
+ */
+function InertWhenCovered({ children }: { children: ReactElement }) {
+  const focused = useIsFocused();
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (element) element.inert = !focused;
+  }, [focused]);
+  return (
+    <View ref={ref} style={styles.screen}>
+      {children}
+    </View>
+  );
+}
+
+export const screenLayout = ({ children }: { children: ReactElement }) => <InertWhenCovered>{children}</InertWhenCovered>;
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
