@@ -2,6 +2,7 @@
 // check, and the adapter boundary (a native or platform library is imported only by its adapter). Formatting is
 // Prettier's job: eslint-config-prettier comes last and turns off every rule that would fight it.
 const { defineConfig, globalIgnores } = require('eslint/config');
+const js = require('@eslint/js');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 // the plugin instance eslint-config-expo registers (typescript-eslint carries a second copy of it)
@@ -110,6 +111,7 @@ module.exports = defineConfig([
     'playwright-report/',
     'expo-env.d.ts',
   ]),
+  js.configs.recommended,
   expoConfig,
   // typescript-eslint's recommended set, on the plugin instance Expo's config has already registered
   { plugins: { '@typescript-eslint': tsPlugin } },
@@ -156,7 +158,16 @@ module.exports = defineConfig([
   { files: TEST_FILES, rules: { 'no-restricted-imports': 'off' } },
   // Node programs: the service, its tests, the browser tests, the benchmarks, the scripts and the configurations
   {
-    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '**/*.mjs', '*.config.{js,ts}', 'babel.config.js', 'jest.setup.js'],
+    files: [
+      'server/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      '**/*.mjs',
+      '*.config.{js,ts}',
+      'babel.config.js',
+      'jest.setup.js',
+    ],
     languageOptions: { globals: { ...globals.node } },
     // environment variables are read at run time here, not inlined into the app's bundle
     rules: { 'expo/no-dynamic-env-var': 'off' },
@@ -169,11 +180,15 @@ module.exports = defineConfig([
   // Playwright reads a fixture's first parameter as a destructuring pattern, so a fixture that needs no other
   // fixture must write `{}`
   { files: ['e2e/**'], rules: { 'no-empty-pattern': 'off' } },
-  { files: ['jest.setup.js', '**/*.test.{ts,tsx}', 'src/**/testing/**'], languageOptions: { globals: { ...globals.jest } } },
   {
-    // CommonJS configuration files load their plugins with require; jest.mock factories are hoisted above the
-    // imports, so a factory (and a test that loads a module after mocking) requires what it uses
-    files: ['*.config.js', 'babel.config.js', ...TEST_FILES],
+    files: ['jest.setup.js', '**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    languageOptions: { globals: { ...globals.jest } },
+  },
+  {
+    // CommonJS files (configurations, the service's decoding worker) load modules with require; jest.mock
+    // factories are hoisted above the imports, so a factory (and a test that loads a module after mocking)
+    // requires what it uses
+    files: ['**/*.cjs', '*.config.js', 'babel.config.js', ...TEST_FILES],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   prettierConfig,

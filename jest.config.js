@@ -32,8 +32,9 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],
-      // fastify's inject needs cookie@2, which is ESM-only: let babel turn it into CommonJS
-      transformIgnorePatterns: ['/node_modules/(?!(cookie)/)'],
+      // fastify's inject needs cookie@2 and @fastify/static needs content-disposition@1, which are
+      // ESM-only: let babel turn them into CommonJS
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
       // NodeNext sources import './x.js'; map to the .ts file
       moduleNameMapper: { '^(\\.{1,2}/.*)\\.js$': '$1' },
       transform: {

@@ -88,14 +88,24 @@ async function main(): Promise<void> {
   const batched = Object.getOwnPropertyDescriptor(RecordBuilder.prototype, 'holes')!;
   try {
     const ctx = app.odrin;
-    const authors = (ctx.db.prepare("SELECT id FROM users WHERE zarel_id = (SELECT id FROM zarels WHERE abbr = 'LT')").all() as { id: number }[]).map(
-      (r) => r.id,
-    );
+    const authors = (
+      ctx.db.prepare("SELECT id FROM users WHERE zarel_id = (SELECT id FROM zarels WHERE abbr = 'LT')").all() as {
+        id: number;
+      }[]
+    ).map((r) => r.id);
     bulkHoles(ctx, { abbr: 'LT', count, authorIds: authors, pools: chinesePools, newest: ctx.now() });
     ctx.db.pragma('optimize');
-    await app.inject({ method: 'POST', url: '/v5/auth/sendcode', payload: { method: 'phone', username: '13800000001' } });
+    await app.inject({
+      method: 'POST',
+      url: '/v5/auth/sendcode',
+      payload: { method: 'phone', username: '13800000001' },
+    });
     const code = ctx.outbox.latest('13800000001')!.code;
-    const registered = await app.inject({ method: 'POST', url: '/v5/auth/register', payload: { method: 'phone', username: '13800000001', valid_code: code } });
+    const registered = await app.inject({
+      method: 'POST',
+      url: '/v5/auth/register',
+      payload: { method: 'phone', username: '13800000001', valid_code: code },
+    });
     const token = (JSON.parse(registered.body) as { token: string }).token;
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
@@ -121,8 +131,12 @@ async function main(): Promise<void> {
       await load(url, token, connections, 1.5);
       runs.push({ name, figures: await load(url, token, connections, seconds) });
     }
-    console.log(`\nGET /v5/holes (timeline, 20 per page), ${count} holes, ${connections} connections, ${seconds} s per run`);
-    console.log(`${'records'.padEnd(24)} ${'requests/s'.padStart(10)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'errors'.padStart(7)}`);
+    console.log(
+      `\nGET /v5/holes (timeline, 20 per page), ${count} holes, ${connections} connections, ${seconds} s per run`,
+    );
+    console.log(
+      `${'records'.padEnd(24)} ${'requests/s'.padStart(10)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'errors'.padStart(7)}`,
+    );
     for (const { name, figures } of runs) {
       const rate = figures.requests / figures.seconds;
       console.log(

@@ -39,39 +39,78 @@ async function main(): Promise<void> {
   });
   try {
     const ctx = app.odrin;
-    const authors = (ctx.db.prepare("SELECT id FROM users WHERE zarel_id = (SELECT id FROM zarels WHERE abbr = 'LT')").all() as { id: number }[]).map(
-      (r) => r.id,
-    );
+    const authors = (
+      ctx.db.prepare("SELECT id FROM users WHERE zarel_id = (SELECT id FROM zarels WHERE abbr = 'LT')").all() as {
+        id: number;
+      }[]
+    ).map((r) => r.id);
     const seededAt = performance.now();
     bulkHoles(ctx, { abbr: 'LT', count, authorIds: authors, pools: chinesePools, newest: ctx.now() });
     ctx.db.pragma('optimize');
     console.log(`seeded ${count} holes in ${((performance.now() - seededAt) / 1000).toFixed(1)} s`);
 
-    await app.inject({ method: 'POST', url: '/v5/auth/sendcode', payload: { method: 'phone', username: '13800000001' } });
+    await app.inject({
+      method: 'POST',
+      url: '/v5/auth/sendcode',
+      payload: { method: 'phone', username: '13800000001' },
+    });
     const code = ctx.outbox.latest('13800000001')!.code;
-    const registered = await app.inject({ method: 'POST', url: '/v5/auth/register', payload: { method: 'phone', username: '13800000001', valid_code: code } });
+    const registered = await app.inject({
+      method: 'POST',
+      url: '/v5/auth/register',
+      payload: { method: 'phone', username: '13800000001', valid_code: code },
+    });
     const token = (JSON.parse(registered.body) as { token: string }).token;
 
     const holes = (query: string) => `/v5/holes?type=timeline&per_page=20&hid=${LOCAL}${query}`;
-    const firstPage = JSON.parse((await app.inject({ method: 'GET', url: holes(''), headers: { TOKEN: token } })).body) as { pid: string }[];
+    const firstPage = JSON.parse(
+      (await app.inject({ method: 'GET', url: holes(''), headers: { TOKEN: token } })).body,
+    ) as { pid: string }[];
     const number = Number(firstPage[0]!.pid.split('#')[1]);
     const deepPid = `LT#${number - Math.floor(count * 0.95)}`;
     const offset = Math.floor(count * 0.95);
     const zarelId = (ctx.db.prepare("SELECT id FROM zarels WHERE abbr = 'LT'").get() as { id: number }).id;
-    const offsetQuery = ctx.db.prepare('SELECT * FROM holes WHERE zarel_id = ? AND deleted_at IS NULL ORDER BY id DESC LIMIT 20 OFFSET ?');
+    const offsetQuery = ctx.db.prepare(
+      'SELECT * FROM holes WHERE zarel_id = ? AND deleted_at IS NULL ORDER BY id DESC LIMIT 20 OFFSET ?',
+    );
 
     const cases: { name: string; run: () => Promise<unknown> }[] = [
-      { name: 'first timeline page', run: () => app.inject({ method: 'GET', url: holes(''), headers: { TOKEN: token } }) },
+      {
+        name: 'first timeline page',
+        run: () => app.inject({ method: 'GET', url: holes(''), headers: { TOKEN: token } }),
+      },
       {
         name: `deep page (after ${deepPid}, 95% down)`,
-        run: () => app.inject({ method: 'GET', url: holes(`&after=${encodeURIComponent(deepPid)}&search=`), headers: { TOKEN: token } }),
+        run: () =>
+          app.inject({
+            method: 'GET',
+            url: holes(`&after=${encodeURIComponent(deepPid)}&search=`),
+            headers: { TOKEN: token },
+          }),
       },
-      { name: 'search "图书馆" (full-text)', run: () => app.inject({ method: 'GET', url: holes(`&search=${encodeURIComponent('图书馆')}`), headers: { TOKEN: token } }) },
+      {
+        name: 'search "图书馆" (full-text)',
+        run: () =>
+          app.inject({
+            method: 'GET',
+            url: holes(`&search=${encodeURIComponent('图书馆')}`),
+            headers: { TOKEN: token },
+          }),
+      },
       {
         name: 'search "12345" (rare, full-text)',
-        run: () => app.inject({ method: 'GET', url: holes(`&search=${encodeURIComponent('12345')}`), headers: { TOKEN: token } }),
+        run: () =>
+          app.inject({
+            method: 'GET',
+            url: holes(`&search=${encodeURIComponent('12345')}`),
+            headers: { TOKEN: token },
+          }),
       },
-      { name: 'search "食堂" (2 chars, LIKE)', run: () => app.inject({ method: 'GET', url: holes(`&search=${encodeURIComponent('食堂')}`), headers: { TOKEN: token } }) },
+      {
+        name: 'search "食堂" (2 chars, LIKE)',
+        run: () =>
+          app.inject({ method: 'GET', url: holes(`&search=${encodeURIComponent('食堂')}`), headers: { TOKEN: token } }),
+      },
       {
         name: 'search "zq" (2 chars, no match: full scan)',
         run: () => app.inject({ method: 'GET', url: holes(`&search=zq`), headers: { TOKEN: token } }),
@@ -92,7 +131,8 @@ async function main(): Promise<void> {
     }
     const width = Math.max(...results.map((r) => r.name.length));
     console.log(`\n${'case'.padEnd(width)}  median ms  p95 ms   (${rounds} rounds, ${count} holes)`);
-    for (const r of results) console.log(`${r.name.padEnd(width)}  ${r.median.toFixed(3).padStart(9)}  ${r.p95.toFixed(3).padStart(6)}`);
+    for (const r of results)
+      console.log(`${r.name.padEnd(width)}  ${r.median.toFixed(3).padStart(9)}  ${r.p95.toFixed(3).padStart(6)}`);
     const first = results[0]!.median;
     const deep = results[1]!.median;
     console.log(`\ndeep / first page median ratio: ${(deep / first).toFixed(2)}`);

@@ -1,5 +1,5 @@
-import type { Locator, Page, Request } from '@playwright/test';
-import { test, expect, expectRoute, moderatorPhone, openSignedIn, toast } from './fixtures';
+import type { Page, Request } from '@playwright/test';
+import { test, expect, expectRoute, longPress, moderatorPhone, openSignedIn, settled, toast } from './fixtures';
 import type { LocalService } from './support/service';
 
 const LOCAL = '00000000-0000-0000-0000-000000000001';
@@ -73,20 +73,9 @@ async function expectReplies(page: Page, hole: HoleRow): Promise<void> {
   await expect.poll(() => rowCids(page), { message: 'every reply of the hole, in order' }).toEqual(cids);
 }
 
-/** Presses a reply row long enough to count as a long press. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the row is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(12, box.height / 2));
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
-
 /** Opens the more-options menu once the screen has settled and picks an item. */
 async function chooseFromMenu(page: Page, item: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settled(detail(page).getByTestId('detail-more'));
   await detail(page).getByTestId('detail-more').click();
   await page.getByRole('menuitem', { name: item }).click();
 }
@@ -148,7 +137,7 @@ test.describe('hole detail', () => {
     await expectReplies(page, hole);
 
     // browsers get no share card: the menu holds only Report
-    await page.waitForTimeout(400);
+    await settled(detail(page).getByTestId('detail-more'));
     await detail(page).getByTestId('detail-more').click();
     await expect(page.getByRole('menuitem')).toHaveCount(1);
     await expect(page.getByRole('menuitem')).toHaveText('Report');
@@ -257,8 +246,7 @@ test.describe('hole detail', () => {
     await expectReplies(page, hole);
 
     const reported = (hole.replies ?? [])[0];
-    await longPress(page, row(page, reported.cid));
-    await expectRoute(page, 'ReportModal');
+    await longPress(page, row(page, reported.cid), () => expectRoute(page, 'ReportModal'));
     await expect(page.getByTestId('report-dialog')).toContainText('Report Menu');
     await expect.poll(() => optionRequests.map((u) => u.searchParams.get('cid'))).toEqual([String(reported.cid)]);
 
@@ -352,8 +340,8 @@ test.describe('hole detail', () => {
     await expectRoute(page, 'ShareModal');
     await expect(page.getByTestId('share-region').getByTestId(`hole-card-${hole.pid}`)).toBeVisible();
     await expect(page.getByTestId('share-region').getByTestId('share-footer')).toBeVisible();
+    // the press handler runs within the click: an event it queued would be there once the click is done
     await page.getByTestId('share-button').click();
-    await page.waitForTimeout(300);
     const shareEvents = await page.evaluate(() =>
       (window as unknown as { _hmt?: unknown[][] })._hmt?.filter((c) => c[0] === '_trackEvent' && c[1] === 'Hole' && c[2] === 'Share'),
     );

@@ -152,3 +152,30 @@ test.describe('the reply draft', () => {
     await expect.poll(() => kept(page, `@draft/reply/${pid}`)).toBeNull();
   });
 });
+
+test.describe('signing out', () => {
+  test("removes the signed-out user's drafts", async ({ page, service }) => {
+    await openTimeline(page, service);
+    await openComposer(page);
+    await page.getByTestId('holesend-content').fill('not for the next user');
+    await expect.poll(() => kept(page, '@draft/hole')).not.toBeNull();
+    await page.getByTestId('holesend-back').click();
+    await page.getByTestId('hole-list-GlobalTimeLine').locator('[data-testid^="hole-card-"]').first().click();
+    await expectRoute(page, 'HoleDetail');
+    const pid = (await page.getByTestId('detail-pid').innerText()).trim();
+    await page.getByTestId('detail-reply-button').click();
+    await page.getByTestId('reply-input').fill('nor this');
+    await expect.poll(() => kept(page, `@draft/reply/${pid}`)).not.toBeNull();
+    await page.getByTestId('reply-close').click();
+    await page.getByTestId('detail-back').click();
+    await expectRoute(page, 'TimeLine');
+
+    await page.getByTestId('timeline-my').click();
+    await page.getByTestId('my-settings').click();
+    await page.getByTestId('settings-logout').click();
+    await expectRoute(page, 'Welcome');
+    await expect.poll(() => kept(page, '@draft/hole')).toBeNull();
+    await expect.poll(() => kept(page, `@draft/reply/${pid}`)).toBeNull();
+    await expect.poll(() => kept(page, '@draft/replies')).toBeNull();
+  });
+});

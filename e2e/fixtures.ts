@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { readE2eEnvironment } from './support/env';
 import { LocalService, demoPhone, uniquePhone, type Region, type SignInAnswer } from './support/service';
 
@@ -53,15 +53,45 @@ export function currentRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() => document.documentElement.dataset.route);
 }
 
-/** Whether the app has a screen for the route (the page's `data-routes`). */
-export async function hasRoute(page: Page, name: string): Promise<boolean> {
-  const names = await page.evaluate(() => document.documentElement.dataset.routes ?? '');
-  return names.split(',').includes(name);
-}
-
 /** Waits until the app shows the route. */
 export async function expectRoute(page: Page, name: string): Promise<void> {
   await expect.poll(() => currentRoute(page), { message: `the app should show "${name}"` }).toBe(name);
+}
+
+/**
+ * Waits until `target` is drawn and stays where it is between two looks: the screen around it has finished
+ * coming in. A menu opened before that would be placed by a moving anchor.
+ */
+export async function settled(target: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await target.boundingBox());
+        const still = now !== 'null' && now === last;
+        last = now;
+        return still;
+      },
+      { message: 'the screen should settle', intervals: [100] },
+    )
+    .toBe(true);
+}
+
+/**
+ * A long press: the pointer goes down on the middle of `target` and stays down until `done` passes (the long
+ * press has had its effect), then lets go.
+ */
+export async function longPress(page: Page, target: Locator, done: () => Promise<void>): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(12, box.height / 2));
+  await page.mouse.down();
+  try {
+    await done();
+  } finally {
+    await page.mouse.up();
+  }
 }
 
 /** The toast of a kind while it shows ("error", "success", "warning", "info"). */

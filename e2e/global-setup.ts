@@ -13,7 +13,7 @@ const buildsDir = join(root, 'dist-e2e');
 const buildDir = (cn: number, na: number) => join(buildsDir, `${cn}-${na}`);
 
 /** The builds made before, newest first, with their ports. */
-function previousBuilds(): Array<{ dir: string; ports: [number, number]; time: number }> {
+function previousBuilds(): { dir: string; ports: [number, number]; time: number }[] {
   if (!existsSync(buildsDir)) return [];
   const builds = [];
   for (const name of readdirSync(buildsDir)) {

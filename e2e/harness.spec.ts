@@ -1,4 +1,4 @@
-import { test, expect, expectRoute, hasRoute, openSignedIn, storedSignIn, toast } from './fixtures';
+import { test, expect, expectRoute, openSignedIn, storedSignIn, toast } from './fixtures';
 
 // openSignedIn is where the tests of later screens start: check that each kind of user it
 // makes is one the service accepts, and that the app starts with that user's token.
@@ -19,7 +19,7 @@ for (const [who, role, screen] of [
     } else {
       accepted.catch(() => undefined);
     }
-    if (await hasRoute(page, screen)) await expectRoute(page, screen);
+    await expectRoute(page, screen);
     await expect(toast(page, 'error')).toHaveCount(0);
   });
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectRoute, hasRoute, openSignedIn, uniquePhone } from './fixtures';
+import { test, expect, expectRoute, openSignedIn, uniquePhone } from './fixtures';
 import type { LocalService } from './support/service';
 
 const GLOBAL = '00000001-0001-0001-0001-000000000001';
@@ -101,8 +101,7 @@ test.describe('personal page', () => {
     await expect(reply).toContainText('a reply for you');
     await expect(dots(reply)).toHaveCount(1);
     await expect(my.locator('[data-testid^="notification-row-"]').filter({ hasText: '1 follow received' }).first()).toBeVisible();
-    const unreadMine = await dots(my).count();
-    expect(unreadMine).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => dots(my).count()).toBeGreaterThanOrEqual(2);
 
     // opening marks nothing
     await page.getByTestId('header-back').last().click();
@@ -119,8 +118,7 @@ test.describe('personal page', () => {
     await page.getByRole('tab').nth(1).click();
     const sys = page.getByTestId('notification-list-system');
     await expect(sys.locator('[data-testid^="system-message-row-"]').first()).toBeVisible();
-    const unreadSystem = await dots(sys).count();
-    expect(unreadSystem).toBeGreaterThan(0);
+    await expect.poll(() => dots(sys).count()).toBeGreaterThan(0);
     await pull(page, sys);
     await expect(dots(sys)).toHaveCount(0);
 
@@ -132,7 +130,6 @@ test.describe('personal page', () => {
   test('a hole id in a notification opens that hole', async ({ page, service }) => {
     const { token } = await openSignedIn(page, service);
     await expectRoute(page, 'TimeLine');
-    test.skip(!(await hasRoute(page, 'HoleDetail')), 'the hole detail is not part of the app yet');
     const hole = await service.call<HoleRow>('cn', 'POST', '/holes', { hid: GLOBAL, content: `open me ${Date.now()}`, tag: '' }, token);
     const other = await service.createVerifiedUser(uniquePhone());
     await service.call('cn', 'POST', '/holes/replies', { pid: hole.pid, content: 'look here' }, other.token);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectRoute, openSignIn, openSignedIn, storedSignIn, toast } from './fixtures';
+import { test, expect, expectRoute, longPress, openSignIn, openSignedIn, storedSignIn, toast } from './fixtures';
 
 const LOCAL = '00000000-0000-0000-0000-000000000001';
 
@@ -10,16 +10,6 @@ interface Config {
 
 interface HoleRow {
   pid: string;
-}
-
-/** Holds the pointer down on a control long enough for a long press. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
 }
 
 /** The check box a switch draws in the browser. */
@@ -120,8 +110,7 @@ test.describe('settings', () => {
 async function openDebugMenuFromMy(page: Page): Promise<void> {
   await page.getByTestId('timeline-my').click();
   await expectRoute(page, 'My');
-  await longPress(page, page.getByTestId('my-settings'));
-  await expectRoute(page, 'DebugMenu');
+  await longPress(page, page.getByTestId('my-settings'), () => expectRoute(page, 'DebugMenu'));
 }
 
 test.describe('debug menu', () => {
@@ -151,8 +140,7 @@ test.describe('debug menu', () => {
 
   test('opened from the sign-in screen without a token: "Force Login" opens the timeline until the service refuses', async ({ page }) => {
     await openSignIn(page);
-    await longPress(page, page.getByTestId('version-text'));
-    await expectRoute(page, 'DebugMenu');
+    await longPress(page, page.getByTestId('version-text'), () => expectRoute(page, 'DebugMenu'));
     await expect(page.getByText('DEBUG', { exact: true })).toBeVisible();
     await expect(page.getByTestId('debug-registration-id')).toHaveText('');
 

@@ -3,7 +3,6 @@ import {
   expect,
   currentRoute,
   expectRoute,
-  hasRoute,
   openSignIn,
   signInNewUser,
   signInThroughApp,
@@ -19,25 +18,16 @@ test.describe('phone sign-in', () => {
     expect(await storedSignIn(page)).toEqual({ token: expect.any(String), role: 'new' });
     // the outbox entry was used: the service answered the app's registration for this number
     expect((await service.outbox(phone)).map((entry) => entry.kind)).toEqual(['sms']);
-    if (await hasRoute(page, 'StudentVerify')) {
-      await expectRoute(page, 'StudentVerify');
-      await expect(page).toHaveURL(/\/StudentVerify$/);
-    } else {
-      // until student verification has a screen, the sign-in screen stays
-      expect(await currentRoute(page)).toBe('Welcome');
-    }
+    await expectRoute(page, 'StudentVerify');
+    await expect(page).toHaveURL(/\/StudentVerify$/);
   });
 
   test('a verified user signs in and lands on the timeline', async ({ page, service }) => {
     await openSignIn(page);
     await signInThroughApp(page, service, studentPhone);
     await expect.poll(async () => (await storedSignIn(page)).role).toBe('old');
-    if (await hasRoute(page, 'TimeLine')) {
-      await expectRoute(page, 'TimeLine');
-      await expect(page).toHaveURL(/\/TimeLine$/);
-    } else {
-      expect(await currentRoute(page)).toBe('Welcome');
-    }
+    await expectRoute(page, 'TimeLine');
+    await expect(page).toHaveURL(/\/TimeLine$/);
   });
 
   test('a wrong code shows "Verification code verification failed" and stores nothing', async ({ page, service }) => {
@@ -115,7 +105,9 @@ test('the console of a whole sign-in holds neither the token nor the SMS code', 
   const { code } = await signInNewUser(page, service);
   const { token } = await storedSignIn(page);
   expect(token).toBeTruthy();
-  await page.waitForTimeout(500);
+  // the sign-in is over once the next screen is up
+  await expectRoute(page, 'StudentVerify');
+  await expect(page.getByTestId('student-verify-screen')).toBeVisible();
   const output = consoleLines.join('\n');
   expect(output.includes(code), 'the SMS code appeared in the console').toBe(false);
   expect(output.includes(token!), 'the login token appeared in the console').toBe(false);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectRoute, hasRoute, openSignedIn } from './fixtures';
+import { test, expect, expectRoute, openSignedIn } from './fixtures';
 import type { LocalService } from './support/service';
 
 const LOCAL = '00000000-0000-0000-0000-000000000001';
@@ -224,11 +224,11 @@ test.describe('timeline', () => {
     });
     await openTimeline(page, service);
     const global = list(page, 'GlobalTimeLine');
-    const box = global.getByTestId('image-box').first();
+    const withPicture = cards(global).filter({ has: page.getByTestId('image-box') });
     await expect
       .poll(
         async () => {
-          if (await box.count()) return true;
+          if (await withPicture.count()) return true;
           await global.evaluate((el) => {
             el.scrollTop += el.clientHeight;
           });
@@ -237,6 +237,9 @@ test.describe('timeline', () => {
         { timeout: 30_000, intervals: [200] },
       )
       .toBe(true);
+    // the card itself, not "the first picture": scrolling draws and drops cards at the ends of the list
+    const cardId = await withPicture.first().getAttribute('data-testid');
+    const box = global.getByTestId(cardId!).getByTestId('image-box');
     await box.scrollIntoViewIfNeeded();
     const before = await box.boundingBox();
     expect(before?.width).toBeGreaterThan(100);
@@ -250,7 +253,6 @@ test.describe('timeline', () => {
 
   test('the flame opens the trending holes of the tab shown', async ({ page, service }) => {
     await openTimeline(page, service);
-    test.skip(!(await hasRoute(page, 'Trending')), 'the trending screen is not part of the app yet');
     const trending: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/v5/holes?type=trending')) trending.push(request.url());

@@ -8,11 +8,19 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // a local demo: the sign-in codes go to the development outbox unless DEV_OUTBOX says otherwise
-const env = { ...process.env, DATA_DIR: process.env.DATA_DIR || join(root, '.data'), DEV_OUTBOX: process.env.DEV_OUTBOX ?? '1' };
+const env = {
+  ...process.env,
+  DATA_DIR: process.env.DATA_DIR || join(root, '.data'),
+  DEV_OUTBOX: process.env.DEV_OUTBOX ?? '1',
+};
 const devPort = process.env.DEV_PORT || '19006';
 
 const children = [
-  spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], { cwd: root, env, stdio: 'inherit' }),
+  spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+    cwd: root,
+    env,
+    stdio: 'inherit',
+  }),
   spawn('npx', ['expo', 'start', '--web', '--port', devPort], { cwd: root, env, stdio: 'inherit' }),
 ];
 

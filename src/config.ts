@@ -1,13 +1,39 @@
 /**
- * Deployment settings, fixed when the app is built.
+ * Deployment settings.
  *
  * Each value comes from an `EXPO_PUBLIC_*` variable (Expo inlines them into the bundle at build
  * time); the defaults point at the local forum service that `npm start` runs, so a fresh checkout
- * talks to its own machine.
+ * talks to its own machine. On the web, the service's own addresses (API and image roots, web
+ * address, terms and privacy pages) may also come at run time: the local service writes them
+ * into the page as `globalThis.__ODRIN_RUNTIME__` before the app's script, so one build works on
+ * whatever ports the service runs. A value set at build time still wins over the run-time one.
  */
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
+}
+
+type RuntimeKey =
+  | 'apiRootCN'
+  | 'imageRootCN'
+  | 'apiRootNA'
+  | 'imageRootNA'
+  | 'apiRootV4'
+  | 'webAddress'
+  | 'termsOfServiceUrl'
+  | 'privacyPolicyUrl';
+
+/** The run-time addresses the page was given, if any (only on the web, only from the local service). */
+function runtimeValue(key: RuntimeKey): string | undefined {
+  const runtime: unknown = (globalThis as { __ODRIN_RUNTIME__?: unknown }).__ODRIN_RUNTIME__;
+  if (typeof runtime !== 'object' || runtime === null) return undefined;
+  const value: unknown = (runtime as Record<string, unknown>)[key];
+  return typeof value === 'string' && /^https?:\/\/[^\s]+$/.test(value) ? value : undefined;
+}
+
+/** A setting the service may give at run time: the build-time value, else the run-time one, else the default. */
+function address(key: RuntimeKey, built: string | undefined, fallback: string): string {
+  return setting(built, runtimeValue(key) ?? fallback);
 }
 
 export interface DeploymentConfig {
@@ -47,14 +73,18 @@ export interface DeploymentConfig {
 }
 
 export const config: DeploymentConfig = {
-  apiRootCN: setting(process.env.EXPO_PUBLIC_API_ROOT_CN, 'http://localhost:8080/v5'),
-  imageRootCN: setting(process.env.EXPO_PUBLIC_IMAGE_ROOT_CN, 'http://localhost:8080'),
-  apiRootNA: setting(process.env.EXPO_PUBLIC_API_ROOT_NA, 'http://127.0.0.1:8081/v5'),
-  imageRootNA: setting(process.env.EXPO_PUBLIC_IMAGE_ROOT_NA, 'http://127.0.0.1:8081'),
-  apiRootV4: setting(process.env.EXPO_PUBLIC_API_ROOT_V4, 'http://localhost:8080/v4'),
-  webAddress: setting(process.env.EXPO_PUBLIC_WEB_ADDRESS, 'http://localhost:8080'),
-  termsOfServiceUrl: setting(process.env.EXPO_PUBLIC_TOS_URL, 'http://localhost:8080/terms.html'),
-  privacyPolicyUrl: setting(process.env.EXPO_PUBLIC_PRIVACY_URL, 'http://localhost:8080/privacy.html'),
+  apiRootCN: address('apiRootCN', process.env.EXPO_PUBLIC_API_ROOT_CN, 'http://localhost:8080/v5'),
+  imageRootCN: address('imageRootCN', process.env.EXPO_PUBLIC_IMAGE_ROOT_CN, 'http://localhost:8080'),
+  apiRootNA: address('apiRootNA', process.env.EXPO_PUBLIC_API_ROOT_NA, 'http://127.0.0.1:8081/v5'),
+  imageRootNA: address('imageRootNA', process.env.EXPO_PUBLIC_IMAGE_ROOT_NA, 'http://127.0.0.1:8081'),
+  apiRootV4: address('apiRootV4', process.env.EXPO_PUBLIC_API_ROOT_V4, 'http://localhost:8080/v4'),
+  webAddress: address('webAddress', process.env.EXPO_PUBLIC_WEB_ADDRESS, 'http://localhost:8080'),
+  termsOfServiceUrl: address('termsOfServiceUrl', process.env.EXPO_PUBLIC_TOS_URL, 'http://localhost:8080/terms.html'),
+  privacyPolicyUrl: address(
+    'privacyPolicyUrl',
+    process.env.EXPO_PUBLIC_PRIVACY_URL,
+    'http://localhost:8080/privacy.html',
+  ),
   supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@odrin.invalid'),
   crashEndpoint: setting(process.env.EXPO_PUBLIC_CRASH_ENDPOINT, ''),
   pushAppKey: setting(process.env.EXPO_PUBLIC_PUSH_APP_KEY, ''),

@@ -206,7 +206,7 @@ export class LocalService {
    */
   async createVerifiedUser(phone: string, region: Region = 'cn'): Promise<SignInAnswer & { email: string; hid: string }> {
     const first = await this.signIn(phone, region);
-    const zarels = await this.call<Array<{ hid: string; email_suffixes?: string[] }>>(region, 'GET', '/zarels');
+    const zarels = await this.call<{ hid: string; email_suffixes?: string[] }[]>(region, 'GET', '/zarels');
     const school = zarels.find((z) => (z.email_suffixes ?? []).some((s) => s !== ''));
     if (!school) throw new Error('the demo data has no school with an e-mail suffix');
     const suffix = (school.email_suffixes ?? []).find((s) => s !== '')!;

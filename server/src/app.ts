@@ -2,7 +2,9 @@
  * Builds the HTTP app of one region: the protocol under /v5, pictures under /images, the
  * development outbox, and (for the China region) the web build at /.
  */
+import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
+import zlib from 'node:zlib';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { openDatabase, type Db } from './db/open.js';
 import { ApiError } from './errors.js';
@@ -14,6 +16,7 @@ import { V5 } from './routes/common.js';
 import { devRoutes } from './routes/dev.js';
 import { holeRoutes } from './routes/holes.js';
 import { userRoutes } from './routes/user.js';
+import type { AppPage, RuntimeFor } from './routes/appPage.js';
 import { imageRoutes, webRoutes } from './routes/web.js';
 import { zarelRoutes } from './routes/zarels.js';
 import { CodeRequestLimiter, codeLimit } from './services/accounts/limiter.js';
@@ -34,6 +37,9 @@ declare module 'fastify' {
 
 /** Two pictures of 8388608 Base64 characters each plus the rest of a JSON body fit; nothing much larger. */
 export const BODY_LIMIT = 18 * 1024 * 1024;
+
+/** Answers smaller than this many bytes are sent as they are. */
+export const COMPRESS_THRESHOLD = 1024;
 
 export const CORS_HEADERS = ['TOKEN', 'OS', 'ModelName', 'AppVersion', 'uuid', 'Content-Type'];
 
@@ -63,6 +69,8 @@ export interface AppOptions {
   now?: () => number;
   /** Folder of the web build to serve at / (China region); none when undefined. */
   webDir?: string;
+  /** The addresses injected into the web app's page (see routes/appPage.ts). */
+  runtimeFor?: RuntimeFor;
   /** Seed demo data into an empty database: false (default), true, or sizes. */
   seed?: boolean | SeedOptions;
   /** Origins besides loopback ones that may call the service from a browser. */
@@ -74,7 +82,8 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?
 export function buildApp(options: AppOptions): FastifyInstance {
   const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db;
   const secret = typeof options.secret === 'string' ? Buffer.from(options.secret, 'utf8') : options.secret;
-  const guestCode = options.guestCode !== undefined && /^[0-9]{6}$/.test(options.guestCode) ? options.guestCode : undefined;
+  const guestCode =
+    options.guestCode !== undefined && /^[0-9]{6}$/.test(options.guestCode) ? options.guestCode : undefined;
   const ctx: RegionContext = {
     region: options.region,
     db,
@@ -83,7 +92,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     outbox: options.outbox ?? new Outbox(),
     devOutbox: options.devOutbox ?? false,
     codeLimiter: new CodeRequestLimiter(codeLimit(options.codeRequestLimit ?? 10)),
-    pictures: new PictureDecoder({ maxMegapixels: MAX_MEGAPIXELS, ...(options.pictureWorkers !== undefined ? { workers: options.pictureWorkers } : {}) }),
+    pictures: new PictureDecoder({
+      maxMegapixels: MAX_MEGAPIXELS,
+      ...(options.pictureWorkers !== undefined ? { workers: options.pictureWorkers } : {}),
+    }),
     deliver: options.deliver,
     guestCode,
     cardReview: options.cardReview ?? 'auto',
@@ -119,7 +131,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   const extraOrigins = new Set(options.corsOrigins ?? []);
   app.register(fastifyCors, {
-    origin: (origin, callback) => callback(null, origin !== undefined && (LOOPBACK_ORIGIN.test(origin) || extraOrigins.has(origin))),
+    origin: (origin, callback) =>
+      callback(null, origin !== undefined && (LOOPBACK_ORIGIN.test(origin) || extraOrigins.has(origin))),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: CORS_HEADERS,
     maxAge: 600,
@@ -131,20 +144,34 @@ export function buildApp(options: AppOptions): FastifyInstance {
       return reply.code(400).send({ code: 'Argument.Invalid', message: error.message });
     }
     const status = (error as FastifyError).statusCode;
-    if (status === 413) return reply.code(413).send({ code: 'Argument.Invalid', message: 'The request body is too large' });
+    if (status === 413)
+      return reply.code(413).send({ code: 'Argument.Invalid', message: 'The request body is too large' });
     if (status !== undefined && status >= 400 && status < 500) {
       return reply.code(status).send({ code: 'Argument.Invalid', message: 'Invalid request' });
     }
-    ctx.log(`[${ctx.region}] failure in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
+    ctx.log(
+      `[${ctx.region}] failure in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`,
+    );
     return reply.code(500).send({ code: 'Server.Internal', message: 'Server internal error' });
   });
 
+  // answers of the API and files of the web build, compressed when worth it: brotli at a speed
+  // fit for answering on the fly, or gzip; files with a precompressed copy are sent as that copy
+  app.register(fastifyCompress, {
+    global: true,
+    threshold: COMPRESS_THRESHOLD,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+    zlibOptions: { level: 6 },
+  });
+
+  let appPage: AppPage | undefined;
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     const api = path === V5 || path.startsWith(`${V5}/`) || path.startsWith('/dev/') || path.startsWith('/images/');
-    if (!api && (request.method === 'GET' || request.method === 'HEAD') && typeof reply.sendFile === 'function') {
+    if (!api && (request.method === 'GET' || request.method === 'HEAD') && appPage !== undefined) {
       // a page of the web app: the app's router decides what to show
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return appPage.send(request, reply);
     }
     return reply.code(404).send({ code: 'Argument.NotImplemented', message: 'Not found' });
   });
@@ -155,13 +182,19 @@ export function buildApp(options: AppOptions): FastifyInstance {
     ctx.log(`[${ctx.region}] ${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   });
 
-  authRoutes(app, ctx);
-  holeRoutes(app, ctx);
-  zarelRoutes(app, ctx);
-  userRoutes(app, ctx);
-  imageRoutes(app, ctx);
-  if (ctx.devOutbox) devRoutes(app, ctx.outbox);
-  if (options.webDir !== undefined) webRoutes(app, options.webDir);
+  // the routes are added once the plugins above are in place, so that compression sees each of them
+  app.register(async () => {
+    authRoutes(app, ctx);
+    holeRoutes(app, ctx);
+    zarelRoutes(app, ctx);
+    userRoutes(app, ctx);
+    imageRoutes(app, ctx);
+    if (ctx.devOutbox) devRoutes(app, ctx.outbox);
+    appPage =
+      options.webDir !== undefined
+        ? webRoutes(app, options.webDir, { ...(options.runtimeFor ? { runtimeFor: options.runtimeFor } : {}) })
+        : undefined;
+  });
 
   app.addHook('onClose', async () => {
     await ctx.pictures.close();

@@ -33,7 +33,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, repoRoot: string): Start
   const cardReview = env.CARD_REVIEW === undefined || env.CARD_REVIEW === '' ? 'auto' : env.CARD_REVIEW;
   if (cardReview !== 'auto' && cardReview !== 'manual') throw new Error('CARD_REVIEW must be "auto" or "manual"');
   const guest = env.GUEST_CODE?.trim();
-  if (guest !== undefined && guest !== '' && !/^[0-9]{6}$/.test(guest)) throw new Error('GUEST_CODE must be six digits');
+  if (guest !== undefined && guest !== '' && !/^[0-9]{6}$/.test(guest))
+    throw new Error('GUEST_CODE must be six digits');
   const settings: StartOptions = {
     dataDir: resolve(env.DATA_DIR !== undefined && env.DATA_DIR !== '' ? env.DATA_DIR : '.data'),
     port: port(env.PORT, 8080, 'PORT'),
@@ -45,13 +46,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, repoRoot: string): Start
   if (env.HOST !== undefined && env.HOST !== '') settings.host = env.HOST;
   if (env.CODE_REQUEST_LIMIT !== undefined && env.CODE_REQUEST_LIMIT !== '') {
     const limit = Number(env.CODE_REQUEST_LIMIT);
-    if (!Number.isInteger(limit) || limit < 0) throw new Error('CODE_REQUEST_LIMIT must be a whole number (0 for no limit)');
+    if (!Number.isInteger(limit) || limit < 0)
+      throw new Error('CODE_REQUEST_LIMIT must be a whole number (0 for no limit)');
     settings.codeRequestLimit = limit;
   }
   if (env.JWT_SECRET !== undefined && env.JWT_SECRET !== '') settings.jwtSecret = env.JWT_SECRET;
   if (guest !== undefined && guest !== '') settings.guestCode = guest;
   if (env.CORS_ORIGINS !== undefined && env.CORS_ORIGINS !== '') {
-    settings.corsOrigins = env.CORS_ORIGINS.split(',').map((o) => o.trim()).filter((o) => o !== '');
+    settings.corsOrigins = env.CORS_ORIGINS.split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== '');
   }
   return settings;
 }
@@ -74,7 +78,9 @@ export function banner(running: RunningServer, settings: StartOptions): string[]
   }
   lines.push('  any other number     signs up as a new user, who then verifies with a school e-mail or campus card');
   if (settings.guestCode !== undefined) {
-    lines.push(`  North America guest code: ${settings.guestCode} (GUEST_CODE), typed as the code with any ten-digit number, enters the guest account`);
+    lines.push(
+      `  North America guest code: ${settings.guestCode} (GUEST_CODE), typed as the code with any ten-digit number, enters the guest account`,
+    );
   }
   lines.push('');
   if (settings.devOutbox === true) {

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { buildApp } from './app.js';
 import { consoleSink, type LogSink } from './log.js';
+import { originAddresses, type RuntimeAddresses } from './routes/appPage.js';
 import type { CardReview } from './services/context.js';
 import { Outbox } from './services/outbox.js';
 import { loadOrCreateSecret } from './services/secrets.js';
@@ -90,16 +91,26 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     ...(options.guestCode !== undefined ? { guestCode: options.guestCode } : {}),
     ...(options.corsOrigins !== undefined ? { corsOrigins: options.corsOrigins } : {}),
   } as const;
+  const cnHost = options.host ?? 'localhost';
+  const naHost = options.host ?? '127.0.0.1';
+  const ports = { cn: 0, na: 0 };
+  // the web app's page learns both regions' addresses: China under the origin the page was asked
+  // for, North America on its own port of the same host when both listen everywhere, else of its own host
+  const runtimeFor = (origin: string): RuntimeAddresses => {
+    const pageHost = new URL(origin).hostname;
+    const naName = naHost === '0.0.0.0' || naHost === '::' ? pageHost : urlHost(naHost);
+    const naBase = `http://${naName}:${ports.na}`;
+    return { ...originAddresses(origin), apiRootNA: `${naBase}/v5`, imageRootNA: naBase };
+  };
   const cn = buildApp({
     ...common,
     region: 'cn',
+    runtimeFor,
     db: join(options.dataDir, 'cn.sqlite'),
     seed: seedFor('cn'),
     ...(options.webDir !== undefined ? { webDir: options.webDir } : {}),
   });
   const na = buildApp({ ...common, region: 'na', db: join(options.dataDir, 'na.sqlite'), seed: seedFor('na') });
-  const cnHost = options.host ?? 'localhost';
-  const naHost = options.host ?? '127.0.0.1';
   try {
     await cn.listen({ port: options.port ?? 8080, host: cnHost });
     await na.listen({ port: options.naPort ?? 8081, host: naHost });
@@ -107,7 +118,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     await Promise.allSettled([cn.close(), na.close()]);
     throw error;
   }
-  const ports = { cn: portOf(cn), na: portOf(na) };
+  ports.cn = portOf(cn);
+  ports.na = portOf(na);
   const cnBase = `http://${urlHost(cnHost)}:${ports.cn}`;
   const naBase = `http://${urlHost(naHost)}:${ports.na}`;
   return {

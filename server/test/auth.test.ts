@@ -21,7 +21,8 @@ afterEach(async () => {
   await t.app.close();
 });
 
-const sendSms = (phone: string) => call(t.app, 'POST', '/v5/auth/sendcode', { body: { method: 'phone', username: phone } });
+const sendSms = (phone: string) =>
+  call(t.app, 'POST', '/v5/auth/sendcode', { body: { method: 'phone', username: phone } });
 const register = (phone: string, code: string) =>
   call(t.app, 'POST', '/v5/auth/register', { body: { method: 'phone', username: phone, valid_code: code } });
 const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
@@ -51,15 +52,29 @@ describe('sign-in by phone', () => {
 
     // a school address: the code goes to the outbox as an e-mail
     const email = 'alex@mail.lanting.edu.example';
-    expect(await call(t.app, 'POST', '/v5/auth/sendcode', { token, body: { method: 'email', username: email } })).toMatchObject({ status: 200 });
+    expect(
+      await call(t.app, 'POST', '/v5/auth/sendcode', { token, body: { method: 'email', username: email } }),
+    ).toMatchObject({ status: 200 });
     const entry = (await call(t.app, 'GET', `/dev/outbox?to=${encodeURIComponent(email)}`)).body[0];
-    expect(entry).toEqual({ to: email, code: expect.stringMatching(/^[0-9]{6}$/), kind: 'email', region: 'cn', at: t.clock.t });
+    expect(entry).toEqual({
+      to: email,
+      code: expect.stringMatching(/^[0-9]{6}$/),
+      kind: 'email',
+      region: 'cn',
+      at: t.clock.t,
+    });
 
     // the address must belong to the school named by hid
     expect(
-      await call(t.app, 'POST', '/v5/auth/verify-email', { token, body: { email, valid_code: entry.code, hid: YH_HID } }),
+      await call(t.app, 'POST', '/v5/auth/verify-email', {
+        token,
+        body: { email, valid_code: entry.code, hid: YH_HID },
+      }),
     ).toMatchObject({ status: 400, body: { code: 'Argument.Invalid' } });
-    const verified = await call(t.app, 'POST', '/v5/auth/verify-email', { token, body: { email, valid_code: entry.code, hid: LT_HID } });
+    const verified = await call(t.app, 'POST', '/v5/auth/verify-email', {
+      token,
+      body: { email, valid_code: entry.code, hid: LT_HID },
+    });
     expect(verified.status).toBe(200);
     expect(Object.keys(verified.body)).toEqual(['token']);
 
@@ -120,7 +135,9 @@ describe('sign-in by phone', () => {
     t = makeApp({ region: 'na', seed: SMALL_SEED, guestCode: '246810' });
     const guest = await register('2065550199', '246810');
     expect(guest).toMatchObject({ status: 200, body: { role: 'old' } });
-    expect((await call(t.app, 'GET', holesUrl({ type: 'timeline', hid: LOCAL }), { token: guest.body.token })).status).toBe(200);
+    expect(
+      (await call(t.app, 'GET', holesUrl({ type: 'timeline', hid: LOCAL }), { token: guest.body.token })).status,
+    ).toBe(200);
     await t.app.close();
 
     t = makeApp({ region: 'cn', seed: SMALL_SEED, guestCode: '246810' });
@@ -139,7 +156,10 @@ describe('campus-card verification', () => {
   it('approves at once with CARD_REVIEW auto, and keeps the photos private', async () => {
     t = makeApp({ cardReview: 'auto' });
     const { token } = await signIn(t, '13712340000');
-    const answer = await call(t.app, 'POST', '/v5/auth/verify-campus-card', { token, body: { image_front: card, image_back: card, hid: YH_HID } });
+    const answer = await call(t.app, 'POST', '/v5/auth/verify-campus-card', {
+      token,
+      body: { image_front: card, image_back: card, hid: YH_HID },
+    });
     expect(answer.status).toBe(200);
     const config = await call(t.app, 'GET', `/v5/zarels?hid=${LOCAL}`, { token: answer.body.token });
     expect(config.body.abbr).toBe('YH');
@@ -150,22 +170,39 @@ describe('campus-card verification', () => {
   it('leaves the user unverified with CARD_REVIEW manual, with a system message', async () => {
     t = makeApp({ cardReview: 'manual' });
     const { token } = await signIn(t, '13712340001');
-    const answer = await call(t.app, 'POST', '/v5/auth/verify-campus-card', { token, body: { image_front: card, image_back: card, hid: YH_HID } });
+    const answer = await call(t.app, 'POST', '/v5/auth/verify-campus-card', {
+      token,
+      body: { image_front: card, image_back: card, hid: YH_HID },
+    });
     expect(answer.status).toBe(200);
-    expect((await call(t.app, 'GET', holesUrl({ type: 'timeline' }), { token: answer.body.token })).body.code).toBe('Auth.Unverified');
+    expect((await call(t.app, 'GET', holesUrl({ type: 'timeline' }), { token: answer.body.token })).body.code).toBe(
+      'Auth.Unverified',
+    );
     const messages = await call(t.app, 'GET', '/v5/user/system-messages', { token: answer.body.token });
     expect(messages.body).toHaveLength(1);
-    expect(messages.body[0]).toEqual({ id: expect.any(Number), title: expect.any(String), content: expect.any(String), read: false, created_at: t.clock.t });
+    expect(messages.body[0]).toEqual({
+      id: expect.any(Number),
+      title: expect.any(String),
+      content: expect.any(String),
+      read: false,
+      created_at: t.clock.t,
+    });
   });
 
   it.each([
-    ['a picture that is not a JPEG', { image_front: `data:image/jpeg;base64,${Buffer.from('GIF89a-not-a-jpeg').toString('base64')}`, hid: YH_HID }],
+    [
+      'a picture that is not a JPEG',
+      { image_front: `data:image/jpeg;base64,${Buffer.from('GIF89a-not-a-jpeg').toString('base64')}`, hid: YH_HID },
+    ],
     ['the global community as school', { hid: '00000001-0001-0001-0001-000000000001' }],
     ['an unknown school', { hid: 'nope' }],
   ])('refuses %s', async (_name, override) => {
     t = makeApp();
     const { token } = await signIn(t, '13712340002');
-    const answer = await call(t.app, 'POST', '/v5/auth/verify-campus-card', { token, body: Object.assign({ image_front: card, image_back: card, hid: YH_HID }, override) });
+    const answer = await call(t.app, 'POST', '/v5/auth/verify-campus-card', {
+      token,
+      body: Object.assign({ image_front: card, image_back: card, hid: YH_HID }, override),
+    });
     expect(answer).toMatchObject({ status: 400, body: { code: 'Argument.Invalid' } });
   });
 });
@@ -186,7 +223,10 @@ describe('tokens and devices', () => {
       'not-a-token',
     ];
     for (const tokenText of bad) {
-      expect(await call(t.app, 'GET', '/v5/user/notifications', { token: tokenText })).toMatchObject({ status: 401, body: { code: 'Auth.Unauthorized' } });
+      expect(await call(t.app, 'GET', '/v5/user/notifications', { token: tokenText })).toMatchObject({
+        status: 401,
+        body: { code: 'Auth.Unauthorized' },
+      });
     }
     expect((await call(t.app, 'GET', '/v5/user/notifications', { token })).status).toBe(200);
   });
@@ -230,25 +270,44 @@ describe('tokens and devices', () => {
     await call(t.app, 'POST', '/v5/auth/sendcode', { body: { method: 'phone', username: DEMO_PHONE } });
     const code = await latestCode(t.app, DEMO_PHONE);
     const headers = { uuid: 'same-install', OS: 'iOS/17.2', ModelName: 'Phone 12', AppVersion: '3.1.0' };
-    const first = await call(t.app, 'POST', '/v5/auth/register', { body: { method: 'phone', username: DEMO_PHONE, valid_code: code }, headers });
+    const first = await call(t.app, 'POST', '/v5/auth/register', {
+      body: { method: 'phone', username: DEMO_PHONE, valid_code: code },
+      headers,
+    });
     const second = await signIn(t, DEMO_PHONE, 'same-install');
-    expect((await call(t.app, 'GET', '/v5/user/devices', { token: first.body.token })).body.code).toBe('Auth.Unauthorized');
+    expect((await call(t.app, 'GET', '/v5/user/devices', { token: first.body.token })).body.code).toBe(
+      'Auth.Unauthorized',
+    );
     const devices = await call(t.app, 'GET', '/v5/user/devices', { token: second.token });
     expect(devices.body).toHaveLength(1);
-    const rows = t.app.odrin.db.prepare('SELECT os, model_name, app_version FROM devices ORDER BY created_at, rowid').all();
+    const rows = t.app.odrin.db
+      .prepare('SELECT os, model_name, app_version FROM devices ORDER BY created_at, rowid')
+      .all();
     expect(rows[0]).toEqual({ os: 'iOS/17.2', model_name: 'Phone 12', app_version: '3.1.0' });
   });
 
-  it('unregisters with a fresh code for the account\'s own number', async () => {
+  it("unregisters with a fresh code for the account's own number", async () => {
     t = makeApp({ seed: SMALL_SEED });
     const { token } = await signIn(t, '13712349999');
     t.clock.t += 61;
     await call(t.app, 'POST', '/v5/auth/sendcode', { body: { method: 'phone', username: '13712349999' } });
     const code = await latestCode(t.app, '13712349999');
     expect(
-      (await call(t.app, 'POST', '/v5/auth/unregister', { token, body: { method: 'phone', username: '13712348888', valid_code: code } })).body.code,
+      (
+        await call(t.app, 'POST', '/v5/auth/unregister', {
+          token,
+          body: { method: 'phone', username: '13712348888', valid_code: code },
+        })
+      ).body.code,
     ).toBe('Argument.Invalid');
-    expect((await call(t.app, 'POST', '/v5/auth/unregister', { token, body: { method: 'phone', username: '13712349999', valid_code: code } })).status).toBe(200);
+    expect(
+      (
+        await call(t.app, 'POST', '/v5/auth/unregister', {
+          token,
+          body: { method: 'phone', username: '13712349999', valid_code: code },
+        })
+      ).status,
+    ).toBe(200);
     expect((await call(t.app, 'GET', '/v5/user/devices', { token })).body.code).toBe('Auth.Unauthorized');
     // the number may sign up again, as a new user
     expect((await signIn(t, '13712349999')).role).toBe('new');
@@ -261,9 +320,14 @@ describe('user settings', () => {
     const { token } = await signIn(t, DEMO_PHONE);
     expect((await call(t.app, 'GET', '/v5/user/config', { token })).body).toEqual({});
     const config = { showFoldedHolesinTimeLine: true, receiveReply: false };
-    expect(await call(t.app, 'PUT', '/v5/user/config', { token, body: config })).toMatchObject({ status: 200, body: config });
+    expect(await call(t.app, 'PUT', '/v5/user/config', { token, body: config })).toMatchObject({
+      status: 200,
+      body: config,
+    });
     expect((await call(t.app, 'GET', '/v5/user/config', { token })).body).toEqual(config);
-    expect((await call(t.app, 'PUT', '/v5/user/config', { token, body: { a: { b: 1 } } })).body.code).toBe('Argument.Invalid');
+    expect((await call(t.app, 'PUT', '/v5/user/config', { token, body: { a: { b: 1 } } })).body.code).toBe(
+      'Argument.Invalid',
+    );
     expect((await call(t.app, 'PUT', '/v5/user/config', { token, body: [1] })).body.code).toBe('Argument.Invalid');
   });
 });

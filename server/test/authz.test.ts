@@ -24,13 +24,36 @@ const q = (s: string) => encodeURIComponent(s);
 const forum: Operation[] = [
   { name: 'getHoles', method: 'GET', url: () => `/v5/holes?type=timeline&per_page=20&hid=${LOCAL}` },
   { name: 'getHole', method: 'GET', url: () => `/v5/holes/detail?pid=${q(pid)}` },
-  { name: 'createHole', method: 'POST', url: () => '/v5/holes', body: () => ({ hid: LOCAL, content: 'hello', tag: '' }), posting: true },
-  { name: 'createHoleReply', method: 'POST', url: () => '/v5/holes/replies', body: () => ({ pid, content: 'hi' }), posting: true },
-  { name: 'createHoleVote', method: 'POST', url: () => '/v5/holes/votes', body: () => ({ pid: pollPid, option: 'yes' }), posting: true },
+  {
+    name: 'createHole',
+    method: 'POST',
+    url: () => '/v5/holes',
+    body: () => ({ hid: LOCAL, content: 'hello', tag: '' }),
+    posting: true,
+  },
+  {
+    name: 'createHoleReply',
+    method: 'POST',
+    url: () => '/v5/holes/replies',
+    body: () => ({ pid, content: 'hi' }),
+    posting: true,
+  },
+  {
+    name: 'createHoleVote',
+    method: 'POST',
+    url: () => '/v5/holes/votes',
+    body: () => ({ pid: pollPid, option: 'yes' }),
+    posting: true,
+  },
   { name: 'followHole', method: 'PUT', url: () => `/v5/holes/follow?pid=${q(pid)}` },
   { name: 'unfollowHole', method: 'DELETE', url: () => `/v5/holes/follow?pid=${q(pid)}` },
   { name: 'getHoleReportOptions', method: 'GET', url: () => `/v5/holes/reports/options?pid=${q(pid)}&cid=${cid}` },
-  { name: 'reportHole', method: 'POST', url: () => '/v5/holes/reports', body: () => ({ pid, action: 'report', reason: 'spam' }) },
+  {
+    name: 'reportHole',
+    method: 'POST',
+    url: () => '/v5/holes/reports',
+    body: () => ({ pid, action: 'report', reason: 'spam' }),
+  },
   { name: 'getZarels with hid', method: 'GET', url: () => `/v5/zarels?hid=${LOCAL}` },
 ];
 const account: Operation[] = [
@@ -40,12 +63,20 @@ const account: Operation[] = [
   { name: 'getDevices', method: 'GET', url: () => '/v5/user/devices' },
   { name: 'getUserConfig', method: 'GET', url: () => '/v5/user/config' },
   { name: 'setUserConfig', method: 'PUT', url: () => '/v5/user/config', body: () => ({ receiveReply: true }) },
-  { name: 'verifyEmail', method: 'POST', url: () => '/v5/auth/verify-email', body: () => ({ email: 'a@lanting.edu.example', valid_code: '000000', hid: 'x' }) },
+  {
+    name: 'verifyEmail',
+    method: 'POST',
+    url: () => '/v5/auth/verify-email',
+    body: () => ({ email: 'a@lanting.edu.example', valid_code: '000000', hid: 'x' }),
+  },
   { name: 'logout', method: 'POST', url: () => '/v5/auth/logout', body: () => ({}) },
 ];
 
 function send(op: Operation, token: string | undefined) {
-  return call(t.app, op.method, op.url(), { ...(token !== undefined ? { token } : {}), ...(op.body ? { body: op.body() } : {}) });
+  return call(t.app, op.method, op.url(), {
+    ...(token !== undefined ? { token } : {}),
+    ...(op.body ? { body: op.body() } : {}),
+  });
 }
 
 beforeAll(async () => {
@@ -60,7 +91,14 @@ beforeAll(async () => {
   banned = await verifiedUser(t, '13600000004');
   const bannedPid = await post(t.app, banned, { content: 'to be banned for' });
   const moderator = (await signIn(t, MODERATOR_PHONE)).token;
-  expect((await call(t.app, 'POST', '/v5/holes/reports', { token: moderator, body: { pid: bannedPid, action: 'delete_ban', reason: 'x' } })).status).toBe(200);
+  expect(
+    (
+      await call(t.app, 'POST', '/v5/holes/reports', {
+        token: moderator,
+        body: { pid: bannedPid, action: 'delete_ban', reason: 'x' },
+      })
+    ).status,
+  ).toBe(200);
 });
 afterAll(async () => {
   await t.app.close();
@@ -75,29 +113,40 @@ const callers: [string, () => string | undefined][] = [
 
 describe('authorisation matrix', () => {
   describe.each(callers)('with %s', (_who, token) => {
-    it.each([...forum, ...account].map((op) => [op.name, op] as const))('%s answers 401 Auth.Unauthorized', async (_name, op) => {
-      expect(await send(op, token())).toMatchObject({ status: 401, body: { code: 'Auth.Unauthorized' } });
-    });
+    it.each([...forum, ...account].map((op) => [op.name, op] as const))(
+      '%s answers 401 Auth.Unauthorized',
+      async (_name, op) => {
+        expect(await send(op, token())).toMatchObject({ status: 401, body: { code: 'Auth.Unauthorized' } });
+      },
+    );
   });
 
-  it.each(forum.map((op) => [op.name, op] as const))('%s answers 401 Auth.Unverified to a new user', async (_name, op) => {
-    expect(await send(op, newUser)).toMatchObject({ status: 401, body: { code: 'Auth.Unverified' } });
-  });
-
-  it.each(account.filter((op) => op.name !== 'logout' && op.name !== 'verifyEmail').map((op) => [op.name, op] as const))(
-    '%s is open to a new user',
+  it.each(forum.map((op) => [op.name, op] as const))(
+    '%s answers 401 Auth.Unverified to a new user',
     async (_name, op) => {
-      expect((await send(op, newUser)).status).toBe(200);
+      expect(await send(op, newUser)).toMatchObject({ status: 401, body: { code: 'Auth.Unverified' } });
     },
   );
 
-  it.each(forum.filter((op) => op.posting).map((op) => [op.name, op] as const))('%s answers 403 Auth.Forbidden to a banned user', async (_name, op) => {
-    expect(await send(op, banned)).toMatchObject({ status: 403, body: { code: 'Auth.Forbidden' } });
+  it.each(
+    account.filter((op) => op.name !== 'logout' && op.name !== 'verifyEmail').map((op) => [op.name, op] as const),
+  )('%s is open to a new user', async (_name, op) => {
+    expect((await send(op, newUser)).status).toBe(200);
   });
 
-  it.each(forum.filter((op) => !op.posting).map((op) => [op.name, op] as const))('%s stays open to a banned user', async (_name, op) => {
-    expect((await send(op, banned)).status).toBe(200);
-  });
+  it.each(forum.filter((op) => op.posting).map((op) => [op.name, op] as const))(
+    '%s answers 403 Auth.Forbidden to a banned user',
+    async (_name, op) => {
+      expect(await send(op, banned)).toMatchObject({ status: 403, body: { code: 'Auth.Forbidden' } });
+    },
+  );
+
+  it.each(forum.filter((op) => !op.posting).map((op) => [op.name, op] as const))(
+    '%s stays open to a banned user',
+    async (_name, op) => {
+      expect((await send(op, banned)).status).toBe(200);
+    },
+  );
 
   it.each(forum.map((op) => [op.name, op] as const))('%s succeeds for a verified user', async (_name, op) => {
     const answer = await send(op, verified);
@@ -106,8 +155,17 @@ describe('authorisation matrix', () => {
 
   it('answers the public operations without a token', async () => {
     expect((await call(t.app, 'GET', '/v5/zarels')).status).toBe(200);
-    expect((await call(t.app, 'POST', '/v5/auth/sendcode', { body: { method: 'phone', username: '13600000099' } })).status).toBe(200);
+    expect(
+      (await call(t.app, 'POST', '/v5/auth/sendcode', { body: { method: 'phone', username: '13600000099' } })).status,
+    ).toBe(200);
     // a stale token does not stop a phone sign-in
-    expect((await call(t.app, 'POST', '/v5/auth/sendcode', { token: revoked, body: { method: 'phone', username: '13600000098' } })).status).toBe(200);
+    expect(
+      (
+        await call(t.app, 'POST', '/v5/auth/sendcode', {
+          token: revoked,
+          body: { method: 'phone', username: '13600000098' },
+        })
+      ).status,
+    ).toBe(200);
   });
 });

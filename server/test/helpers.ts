@@ -41,6 +41,7 @@ export interface Answer<T = unknown> {
   headers: Record<string, unknown>;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tests read answers of every shape
 export async function call<T = any>(
   app: FastifyInstance,
   method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS',
@@ -73,7 +74,11 @@ export async function latestCode(app: FastifyInstance, to: string): Promise<stri
 }
 
 /** Signs in by phone through the protocol (code from the outbox); moves the clock past the resend limit. */
-export async function signIn(t: TestApp, phone: string, uuid = `device-${phone}`): Promise<{ token: string; role: string }> {
+export async function signIn(
+  t: TestApp,
+  phone: string,
+  uuid = `device-${phone}`,
+): Promise<{ token: string; role: string }> {
   t.clock.t += 61;
   const sent = await call(t.app, 'POST', '/v5/auth/sendcode', { body: { method: 'phone', username: phone } });
   if (sent.status !== 200) throw new Error(`sendcode failed: ${JSON.stringify(sent.body)}`);
@@ -87,19 +92,30 @@ export async function signIn(t: TestApp, phone: string, uuid = `device-${phone}`
 }
 
 /** A new user verified by school e-mail into a school (Lanting by default); answers the verified token. */
-export async function verifiedUser(t: TestApp, phone: string, email = `${phone}@lanting.edu.example`, hid = LT_HID): Promise<string> {
+export async function verifiedUser(
+  t: TestApp,
+  phone: string,
+  email = `${phone}@lanting.edu.example`,
+  hid = LT_HID,
+): Promise<string> {
   const { token } = await signIn(t, phone);
   const sent = await call(t.app, 'POST', '/v5/auth/sendcode', { token, body: { method: 'email', username: email } });
   if (sent.status !== 200) throw new Error(`e-mail code failed: ${JSON.stringify(sent.body)}`);
   const code = await latestCode(t.app, email);
-  const verified = await call<{ token: string }>(t.app, 'POST', '/v5/auth/verify-email', { token, body: { email, valid_code: code, hid } });
+  const verified = await call<{ token: string }>(t.app, 'POST', '/v5/auth/verify-email', {
+    token,
+    body: { email, valid_code: code, hid },
+  });
   if (verified.status !== 200) throw new Error(`verify-email failed: ${JSON.stringify(verified.body)}`);
   return verified.body.token;
 }
 
 /** Posts a hole and answers its pid. */
 export async function post(app: FastifyInstance, token: string, body: Record<string, unknown>): Promise<string> {
-  const answer = await call<{ pid: string }>(app, 'POST', '/v5/holes', { token, body: { hid: LOCAL, tag: '', ...body } });
+  const answer = await call<{ pid: string }>(app, 'POST', '/v5/holes', {
+    token,
+    body: { hid: LOCAL, tag: '', ...body },
+  });
   if (answer.status !== 200) throw new Error(`createHole failed: ${JSON.stringify(answer.body)}`);
   return answer.body.pid;
 }

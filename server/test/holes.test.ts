@@ -33,8 +33,10 @@ afterEach(async () => {
   await t.app.close();
 });
 
-const detail = (token: string, pid: string) => call(t.app, 'GET', `/v5/holes/detail?pid=${encodeURIComponent(pid)}`, { token });
-const reply = (token: string, body: Record<string, unknown>) => call(t.app, 'POST', '/v5/holes/replies', { token, body });
+const detail = (token: string, pid: string) =>
+  call(t.app, 'GET', `/v5/holes/detail?pid=${encodeURIComponent(pid)}`, { token });
+const reply = (token: string, body: Record<string, unknown>) =>
+  call(t.app, 'POST', '/v5/holes/replies', { token, body });
 const timeline = (token: string, query: Record<string, string | number> = {}) =>
   call(t.app, 'GET', holesUrl({ type: 'timeline', per_page: 20, hid: LOCAL, ...query }), { token });
 
@@ -51,7 +53,12 @@ describe('hole records', () => {
       content: '图书馆今天开到几点？',
       tag: '求助',
       school_name: '',
-      image: { src: expect.stringMatching(/^images\/[0-9a-f]{64}\.jpg$/), width: 48, height: 32, blurhash: expect.any(String) },
+      image: {
+        src: expect.stringMatching(/^images\/[0-9a-f]{64}\.jpg$/),
+        width: 48,
+        height: 32,
+        blurhash: expect.any(String),
+      },
       created_at: t.clock.t,
       updated_at: t.clock.t,
       followed: false,
@@ -61,8 +68,20 @@ describe('hole records', () => {
       top_replies: expect.any(Array),
     });
     expect(first.image.blurhash.length).toBeGreaterThan(5);
-    expect(first.top_replies.map((r: { content: string }) => r.content)).toEqual(['reply 0', 'reply 1', 'reply 2', 'reply 3', 'reply 4']);
-    expect(first.top_replies[0]).toEqual({ cid: expect.any(Number), name: 'Alice', content: 'reply 0', folded: false, created_at: t.clock.t });
+    expect(first.top_replies.map((r: { content: string }) => r.content)).toEqual([
+      'reply 0',
+      'reply 1',
+      'reply 2',
+      'reply 3',
+      'reply 4',
+    ]);
+    expect(first.top_replies[0]).toEqual({
+      cid: expect.any(Number),
+      name: 'Alice',
+      content: 'reply 0',
+      folded: false,
+      created_at: t.clock.t,
+    });
 
     const full = await detail(alice, pid);
     expect(full.status).toBe(200);
@@ -82,7 +101,9 @@ describe('hole records', () => {
     await reply(alice, { pid, content: 'a1' });
     await reply(bob, { pid, content: 'b1' });
     await reply(carol, { pid, content: 'c2' });
-    const names = (await detail(bob, pid)).body.replies.map((r: { name: string; content: string }) => `${r.name}:${r.content}`);
+    const names = (await detail(bob, pid)).body.replies.map(
+      (r: { name: string; content: string }) => `${r.name}:${r.content}`,
+    );
     expect(names).toEqual(['Alice:c1', 'Owner:a1', 'Bob:b1', 'Alice:c2']);
     // in another hole the same people get fresh names
     const other = await post(t.app, bob, { content: 'other' });
@@ -123,7 +144,14 @@ describe('posting', () => {
   });
 
   it('accepts 8192 units, a tag alone, and a poll with empty entries dropped', async () => {
-    expect((await call(t.app, 'POST', '/v5/holes', { token: alice, body: { hid: LOCAL, content: 'a'.repeat(8192), tag: '' } })).status).toBe(200);
+    expect(
+      (
+        await call(t.app, 'POST', '/v5/holes', {
+          token: alice,
+          body: { hid: LOCAL, content: 'a'.repeat(8192), tag: '' },
+        })
+      ).status,
+    ).toBe(200);
     const tagged = await post(t.app, alice, { content: '', tag: 'NSFW' });
     expect((await detail(alice, tagged)).body.tag).toBe('NSFW');
     const poll = await post(t.app, alice, { content: 'lunch?', vote_options: ['面', '', '饭', ''] });
@@ -151,10 +179,29 @@ describe('replies', () => {
     const notes = async (token: string) => (await call(t.app, 'GET', '/v5/user/notifications', { token })).body;
     const aliceNotes = await notes(alice);
     expect(aliceNotes).toEqual([
-      { id: expect.any(Number), type: 'replyPost', name: 'Bob', pid, content: 'carol answers bob', read: false, created_at: t.clock.t },
-      { id: expect.any(Number), type: 'replyPost', name: 'Alice', pid, content: 'bob here', read: false, created_at: t.clock.t },
+      {
+        id: expect.any(Number),
+        type: 'replyPost',
+        name: 'Bob',
+        pid,
+        content: 'carol answers bob',
+        read: false,
+        created_at: t.clock.t,
+      },
+      {
+        id: expect.any(Number),
+        type: 'replyPost',
+        name: 'Alice',
+        pid,
+        content: 'bob here',
+        read: false,
+        created_at: t.clock.t,
+      },
     ]);
-    expect((await notes(bob)).map((n: { type: string; name: string }) => `${n.type}:${n.name}`)).toEqual(['replyReply:Bob', 'replyReply:Owner']);
+    expect((await notes(bob)).map((n: { type: string; name: string }) => `${n.type}:${n.name}`)).toEqual([
+      'replyReply:Bob',
+      'replyReply:Owner',
+    ]);
     expect(await notes(carol)).toEqual([]);
   });
 
@@ -173,9 +220,16 @@ describe('replies', () => {
 describe('polls', () => {
   it('hides the counts until the caller votes, allows one vote, and closes after 7 days', async () => {
     const pid = await post(t.app, alice, { content: 'which?', vote_options: ['a', 'b', 'c'] });
-    const vote = (token: string, option: string) => call(t.app, 'POST', '/v5/holes/votes', { token, body: { pid, option } });
-    expect(await vote(bob, 'b')).toMatchObject({ status: 200, body: { options: ['a', 'b', 'c'], results: [0, 1, 0], voted: 'b' } });
-    expect((await timeline(carol)).body.find((h: { pid: string }) => h.pid === pid).vote).toEqual({ options: ['a', 'b', 'c'], results: [-1, -1, -1] });
+    const vote = (token: string, option: string) =>
+      call(t.app, 'POST', '/v5/holes/votes', { token, body: { pid, option } });
+    expect(await vote(bob, 'b')).toMatchObject({
+      status: 200,
+      body: { options: ['a', 'b', 'c'], results: [0, 1, 0], voted: 'b' },
+    });
+    expect((await timeline(carol)).body.find((h: { pid: string }) => h.pid === pid).vote).toEqual({
+      options: ['a', 'b', 'c'],
+      results: [-1, -1, -1],
+    });
     expect((await timeline(bob)).body.find((h: { pid: string }) => h.pid === pid).vote.results).toEqual([0, 1, 0]);
     expect(await vote(bob, 'a')).toMatchObject({ status: 400, body: { code: 'Argument.Invalid' } });
     expect(await vote(carol, 'zzz')).toMatchObject({ status: 400, body: { code: 'Argument.Invalid' } });
@@ -184,7 +238,9 @@ describe('polls', () => {
     expect(await vote(alice, 'a')).toMatchObject({ status: 400, body: { code: 'Vote.Expired' } });
 
     const plain = await post(t.app, alice, { content: 'no poll' });
-    expect(await call(t.app, 'POST', '/v5/holes/votes', { token: bob, body: { pid: plain, option: 'a' } })).toMatchObject({
+    expect(
+      await call(t.app, 'POST', '/v5/holes/votes', { token: bob, body: { pid: plain, option: 'a' } }),
+    ).toMatchObject({
       status: 404,
       body: { code: 'Post.NotFound' },
     });
@@ -201,7 +257,9 @@ describe('follows', () => {
     const hole = (await detail(bob, pid)).body;
     expect([hole.followed, hole.followers_count]).toEqual([true, 1]);
     expect((await detail(carol, pid)).body.followed).toBe(false);
-    const following = await call(t.app, 'GET', holesUrl({ type: 'following', per_page: 20, hid: LOCAL }), { token: bob });
+    const following = await call(t.app, 'GET', holesUrl({ type: 'following', per_page: 20, hid: LOCAL }), {
+      token: bob,
+    });
     expect(following.body.map((h: { pid: string }) => h.pid)).toEqual([pid]);
     const notes = (await call(t.app, 'GET', '/v5/user/notifications', { token: alice })).body;
     expect(notes[0]).toMatchObject({ type: 'followed', pid, read: false });
@@ -277,24 +335,42 @@ describe('reports and moderation', () => {
     expect(user.body.filter((o: { reason: string }) => o.reason === '')).toHaveLength(1);
     expect(new Set(user.body.map((o: { key: string }) => o.key)).size).toBe(user.body.length);
 
-    const mod = await call(t.app, 'GET', `/v5/holes/reports/options?pid=${encodeURIComponent(pid)}`, { token: moderator });
+    const mod = await call(t.app, 'GET', `/v5/holes/reports/options?pid=${encodeURIComponent(pid)}`, {
+      token: moderator,
+    });
     expect(mod.body.map((o: { action: string }) => o.action)).toEqual(
       expect.arrayContaining(['report', 'fold', 'delete', 'delete_ban', 'undelete_unban', 'set_tag', 'pin']),
     );
     const r = await reply(bob, { pid, content: 'x' });
-    const forReply = await call(t.app, 'GET', `/v5/holes/reports/options?pid=${encodeURIComponent(pid)}&cid=${r.body.cid}`, { token: moderator });
+    const forReply = await call(
+      t.app,
+      'GET',
+      `/v5/holes/reports/options?pid=${encodeURIComponent(pid)}&cid=${r.body.cid}`,
+      { token: moderator },
+    );
     expect(forReply.body.map((o: { action: string }) => o.action)).not.toContain('pin');
-    expect((await call(t.app, 'GET', `/v5/holes/reports/options?pid=${encodeURIComponent(pid)}&cid=424242`, { token: bob })).body.code).toBe('Comment.NotFound');
+    expect(
+      (await call(t.app, 'GET', `/v5/holes/reports/options?pid=${encodeURIComponent(pid)}&cid=424242`, { token: bob }))
+        .body.code,
+    ).toBe('Comment.NotFound');
   });
 
   it('lets a user report but not moderate', async () => {
     const pid = await post(t.app, alice, { content: 'x' });
-    expect((await call(t.app, 'POST', '/v5/holes/reports', { token: bob, body: { pid, action: 'report', reason: 'spam' } })).status).toBe(200);
-    expect(await call(t.app, 'POST', '/v5/holes/reports', { token: bob, body: { pid, action: 'delete', reason: '' } })).toMatchObject({
+    expect(
+      (await call(t.app, 'POST', '/v5/holes/reports', { token: bob, body: { pid, action: 'report', reason: 'spam' } }))
+        .status,
+    ).toBe(200);
+    expect(
+      await call(t.app, 'POST', '/v5/holes/reports', { token: bob, body: { pid, action: 'delete', reason: '' } }),
+    ).toMatchObject({
       status: 403,
       body: { code: 'Auth.Forbidden' },
     });
-    expect((await call(t.app, 'POST', '/v5/holes/reports', { token: bob, body: { pid, action: 'explode', reason: '' } })).body.code).toBe('Argument.Invalid');
+    expect(
+      (await call(t.app, 'POST', '/v5/holes/reports', { token: bob, body: { pid, action: 'explode', reason: '' } }))
+        .body.code,
+    ).toBe('Argument.Invalid');
   });
 
   it('makes moderation take effect: pin, set_tag, fold, delete_ban with a system message, undelete_unban', async () => {
@@ -324,7 +400,9 @@ describe('reports and moderation', () => {
     expect((await timeline(bob)).body.map((h: { pid: string }) => h.pid)).not.toContain(pid);
     const messages = (await call(t.app, 'GET', '/v5/user/system-messages', { token: alice })).body;
     expect(messages[0].content).toContain('rule 3');
-    expect(await call(t.app, 'POST', '/v5/holes', { token: alice, body: { hid: LOCAL, content: 'again', tag: '' } })).toMatchObject({
+    expect(
+      await call(t.app, 'POST', '/v5/holes', { token: alice, body: { hid: LOCAL, content: 'again', tag: '' } }),
+    ).toMatchObject({
       status: 403,
       body: { code: 'Auth.Forbidden' },
     });
@@ -333,7 +411,10 @@ describe('reports and moderation', () => {
 
     await act('undelete_unban');
     expect((await detail(bob, pid)).body.deleted_at).toBeUndefined();
-    expect((await call(t.app, 'POST', '/v5/holes', { token: alice, body: { hid: LOCAL, content: 'again', tag: '' } })).status).toBe(200);
+    expect(
+      (await call(t.app, 'POST', '/v5/holes', { token: alice, body: { hid: LOCAL, content: 'again', tag: '' } }))
+        .status,
+    ).toBe(200);
   });
 });
 
@@ -350,14 +431,24 @@ describe('notifications and system messages', () => {
     const [my, sys] = await unread();
     expect(my).toBeGreaterThan(0);
     expect(sys).toBeGreaterThan(0);
-    expect((await call(t.app, 'POST', '/v5/user/notifications/read', { token: demo, body: { type: 'my' } })).status).toBe(200);
+    expect(
+      (await call(t.app, 'POST', '/v5/user/notifications/read', { token: demo, body: { type: 'my' } })).status,
+    ).toBe(200);
     expect(await unread()).toEqual([0, sys]);
     await reply(bob, { pid, content: 'z' });
-    expect((await call(t.app, 'POST', '/v5/user/notifications/read', { token: demo, body: { type: 'system' } })).status).toBe(200);
+    expect(
+      (await call(t.app, 'POST', '/v5/user/notifications/read', { token: demo, body: { type: 'system' } })).status,
+    ).toBe(200);
     expect(await unread()).toEqual([1, 0]);
-    expect((await call(t.app, 'POST', '/v5/user/notifications/read', { token: demo, body: { type: 'all' } })).body.code).toBe('Argument.Invalid');
+    expect(
+      (await call(t.app, 'POST', '/v5/user/notifications/read', { token: demo, body: { type: 'all' } })).body.code,
+    ).toBe('Argument.Invalid');
     // with no body both lists are read
-    const bare = await t.app.inject({ method: 'POST', url: '/v5/user/notifications/read', headers: { TOKEN: demo, 'content-type': 'application/json' } });
+    const bare = await t.app.inject({
+      method: 'POST',
+      url: '/v5/user/notifications/read',
+      headers: { TOKEN: demo, 'content-type': 'application/json' },
+    });
     expect(bare.statusCode).toBe(200);
     expect(await unread()).toEqual([0, 0]);
   });

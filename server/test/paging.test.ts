@@ -4,7 +4,16 @@ import { GLOBAL, LOCAL, YH_HID, call, holesUrl, makeApp, post, verifiedUser, typ
 let t: TestApp;
 let alice: string;
 let bob: string;
-const texts = ['食堂的包子', '图书馆开门了', 'Library opens at 8', '二食堂新窗口', '考试周的图书馆', 'coffee AND tea', '100% sure', 'under_score'];
+const texts = [
+  '食堂的包子',
+  '图书馆开门了',
+  'Library opens at 8',
+  '二食堂新窗口',
+  '考试周的图书馆',
+  'coffee AND tea',
+  '100% sure',
+  'under_score',
+];
 
 beforeAll(async () => {
   t = makeApp({ seed: { schoolHoles: [12, 3], globalHoles: 4, pictures: false } });
@@ -21,13 +30,19 @@ afterAll(async () => {
 
 type Page = { pid: string; content: string }[];
 const page = async (token: string, query: Record<string, string | number>) => {
-  const answer = await call<Page>(t.app, 'GET', holesUrl({ type: 'timeline', per_page: 20, hid: LOCAL, ...query }), { token });
+  const answer = await call<Page>(t.app, 'GET', holesUrl({ type: 'timeline', per_page: 20, hid: LOCAL, ...query }), {
+    token,
+  });
   expect(answer.status).toBe(200);
   return answer.body;
 };
 
 /** Follows `after` until a short page, like the client's list model does. */
-async function walk(token: string, query: Record<string, string | number>, between?: () => Promise<void>): Promise<string[]> {
+async function walk(
+  token: string,
+  query: Record<string, string | number>,
+  between?: () => Promise<void>,
+): Promise<string[]> {
   const seen: string[] = [];
   let after: string | undefined;
   for (let n = 0; n < 100; n++) {
@@ -42,7 +57,9 @@ async function walk(token: string, query: Record<string, string | number>, betwe
 
 function allLocalPids(): string[] {
   const rows = t.app.odrin.db
-    .prepare("SELECT z.abbr || '#' || h.number AS pid FROM holes h JOIN zarels z ON z.id = h.zarel_id WHERE z.abbr = 'LT' AND h.deleted_at IS NULL ORDER BY h.id DESC")
+    .prepare(
+      "SELECT z.abbr || '#' || h.number AS pid FROM holes h JOIN zarels z ON z.id = h.zarel_id WHERE z.abbr = 'LT' AND h.deleted_at IS NULL ORDER BY h.id DESC",
+    )
     .all() as { pid: string }[];
   return rows.map((r) => r.pid);
 }
@@ -65,9 +82,13 @@ describe('cursor paging', () => {
   });
 
   it('refuses a cursor that names no hole', async () => {
-    const answer = await call(t.app, 'GET', holesUrl({ type: 'timeline', after: 'LT#999999', hid: LOCAL }), { token: alice });
+    const answer = await call(t.app, 'GET', holesUrl({ type: 'timeline', after: 'LT#999999', hid: LOCAL }), {
+      token: alice,
+    });
     expect(answer).toMatchObject({ status: 400, body: { code: 'Argument.Invalid' } });
-    expect((await call(t.app, 'GET', holesUrl({ type: 'timeline', after: 'garbage', hid: LOCAL }), { token: alice })).status).toBe(400);
+    expect(
+      (await call(t.app, 'GET', holesUrl({ type: 'timeline', after: 'garbage', hid: LOCAL }), { token: alice })).status,
+    ).toBe(400);
   });
 
   it('pages search results and followed holes by the same cursor', async () => {
@@ -83,7 +104,8 @@ describe('cursor paging', () => {
     expect(hits).toEqual(expected);
 
     const local = allLocalPids().slice(0, 9);
-    for (const pid of local) await call(t.app, 'PUT', `/v5/holes/follow?pid=${encodeURIComponent(pid)}`, { token: bob });
+    for (const pid of local)
+      await call(t.app, 'PUT', `/v5/holes/follow?pid=${encodeURIComponent(pid)}`, { token: bob });
     const following = await walk(bob, { type: 'following', per_page: 4 });
     expect(following).toEqual(local);
   });
@@ -113,9 +135,12 @@ describe('search', () => {
   it.each(['"', 'coffee OR tea', 'NEAR(coffee tea)', '*', 'tea"*', '%', '_', "'; DROP TABLE holes; --", '(((', 'a:b'])(
     'treats %p as plain text',
     async (search) => {
-      const answer = await call<Page>(t.app, 'GET', holesUrl({ type: 'timeline', hid: LOCAL, search }), { token: alice });
+      const answer = await call<Page>(t.app, 'GET', holesUrl({ type: 'timeline', hid: LOCAL, search }), {
+        token: alice,
+      });
       expect(answer.status).toBe(200);
-      for (const hole of answer.body) expect(hole.content.toLowerCase()).toContain(search.toLowerCase().split(/\s+/)[0]!);
+      for (const hole of answer.body)
+        expect(hole.content.toLowerCase()).toContain(search.toLowerCase().split(/\s+/)[0]!);
     },
   );
 

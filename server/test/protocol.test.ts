@@ -22,11 +22,17 @@ describe('pictures', () => {
     ['a PNG', base64(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]))],
     ['a PNG labelled as JPEG in the data URI', `data:image/png;base64,${jpeg.split(',')[1]}`],
     ['text that is not Base64', 'data:image/jpeg;base64,@@@@not base64@@@@'],
-    ['JPEG magic bytes followed by garbage', base64(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]))],
+    [
+      'JPEG magic bytes followed by garbage',
+      base64(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)])),
+    ],
     ['a plain URL', 'https://example.com/a.jpg'],
     ['one Base64 character too many', `data:image/jpeg;base64,${'A'.repeat(MAX_IMAGE_BASE64 + 4)}`],
   ])('refuses %s with Argument.Invalid', async (_name, image_data) => {
-    const hole = await call(t.app, 'POST', '/v5/holes', { token, body: { hid: LOCAL, content: 'pic', tag: '', image_data } });
+    const hole = await call(t.app, 'POST', '/v5/holes', {
+      token,
+      body: { hid: LOCAL, content: 'pic', tag: '', image_data },
+    });
     expect(hole).toMatchObject({ status: 400, body: { code: 'Argument.Invalid' } });
     const pid = await post(t.app, token, { content: 'for a reply' });
     const reply = await call(t.app, 'POST', '/v5/holes/replies', { token, body: { pid, content: '', image_data } });
@@ -39,18 +45,33 @@ describe('pictures', () => {
     const padded = Buffer.concat([bytes, Buffer.alloc((MAX_IMAGE_BASE64 / 4) * 3 - bytes.length, 0)]);
     const dataUri = base64(padded);
     expect(dataUri.length - 'data:image/jpeg;base64,'.length).toBe(MAX_IMAGE_BASE64);
-    const answer = await call(t.app, 'POST', '/v5/holes', { token, body: { hid: LOCAL, content: '', tag: '', image_data: dataUri } });
+    const answer = await call(t.app, 'POST', '/v5/holes', {
+      token,
+      body: { hid: LOCAL, content: '', tag: '', image_data: dataUri },
+    });
     expect(answer.status).toBe(200);
-    expect(answer.body.image).toEqual({ src: expect.stringMatching(/^images\/[0-9a-f]{64}\.jpg$/), width: 40, height: 30, blurhash: expect.any(String) });
+    expect(answer.body.image).toEqual({
+      src: expect.stringMatching(/^images\/[0-9a-f]{64}\.jpg$/),
+      width: 40,
+      height: 30,
+      blurhash: expect.any(String),
+    });
   });
 
   it('takes a campus-card request with two pictures of the greatest length within the body limit', async () => {
     const bytes = Buffer.from(jpeg.split(',')[1]!, 'base64');
-    const big = (fill: number) => base64(Buffer.concat([bytes, Buffer.alloc((MAX_IMAGE_BASE64 / 4) * 3 - bytes.length, fill)]));
-    const fresh = (await call(t.app, 'POST', '/v5/auth/sendcode', { body: { method: 'phone', username: '13600000031' } })).status;
+    const big = (fill: number) =>
+      base64(Buffer.concat([bytes, Buffer.alloc((MAX_IMAGE_BASE64 / 4) * 3 - bytes.length, fill)]));
+    const fresh = (
+      await call(t.app, 'POST', '/v5/auth/sendcode', { body: { method: 'phone', username: '13600000031' } })
+    ).status;
     expect(fresh).toBe(200);
     const code = t.app.odrin.outbox.latest('13600000031')!.code;
-    const { token: newUser } = (await call(t.app, 'POST', '/v5/auth/register', { body: { method: 'phone', username: '13600000031', valid_code: code } })).body;
+    const { token: newUser } = (
+      await call(t.app, 'POST', '/v5/auth/register', {
+        body: { method: 'phone', username: '13600000031', valid_code: code },
+      })
+    ).body;
     const answer = await call(t.app, 'POST', '/v5/auth/verify-campus-card', {
       token: newUser,
       body: { image_front: big(0), image_back: big(1), hid: '6b1f3c2e-8a4d-4e7b-9c01-1a7e5d3b2c01' },
@@ -60,8 +81,14 @@ describe('pictures', () => {
   });
 
   it('stores a picture once per content and serves only known names', async () => {
-    const a = await call(t.app, 'POST', '/v5/holes', { token, body: { hid: LOCAL, content: 'a', tag: '', image_data: jpeg } });
-    const b = await call(t.app, 'POST', '/v5/holes', { token, body: { hid: LOCAL, content: 'b', tag: '', image_data: jpeg } });
+    const a = await call(t.app, 'POST', '/v5/holes', {
+      token,
+      body: { hid: LOCAL, content: 'a', tag: '', image_data: jpeg },
+    });
+    const b = await call(t.app, 'POST', '/v5/holes', {
+      token,
+      body: { hid: LOCAL, content: 'b', tag: '', image_data: jpeg },
+    });
     expect(a.body.image.src).toBe(b.body.image.src);
     const served = await t.app.inject({ method: 'GET', url: `/${a.body.image.src}` });
     expect(served.rawPayload.equals(Buffer.from(jpeg.split(',')[1]!, 'base64'))).toBe(true);
@@ -100,11 +127,19 @@ describe('validation and error bodies', () => {
     ['verifyCampusCard', '/v5/auth/verify-campus-card', { hid: 'x' }],
     ['unregister', '/v5/auth/unregister', { method: 'phone' }],
   ])('%s with a missing field answers 400 Argument.Invalid', async (_name, url, body) => {
-    expect(await call(t.app, 'POST', url, { token, body })).toMatchObject({ status: 400, body: { code: 'Argument.Invalid' } });
+    expect(await call(t.app, 'POST', url, { token, body })).toMatchObject({
+      status: 400,
+      body: { code: 'Argument.Invalid' },
+    });
   });
 
   it('answers malformed JSON, unknown paths and a too large body as JSON errors', async () => {
-    const bad = await t.app.inject({ method: 'POST', url: '/v5/holes', headers: { TOKEN: token, 'content-type': 'application/json' }, payload: '{"hid":' });
+    const bad = await t.app.inject({
+      method: 'POST',
+      url: '/v5/holes',
+      headers: { TOKEN: token, 'content-type': 'application/json' },
+      payload: '{"hid":',
+    });
     expect(bad.statusCode).toBe(400);
     expect(JSON.parse(bad.body).code).toBe('Argument.Invalid');
 
@@ -137,22 +172,40 @@ describe('validation and error bodies', () => {
 });
 
 describe('CORS', () => {
-  it.each(['http://localhost:8080', 'http://127.0.0.1:19006', 'http://[::1]:8081'])('answers the preflight of %s with the protocol headers', async (origin) => {
-    const answer = await t.app.inject({
-      method: 'OPTIONS',
-      url: '/v5/holes',
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,os,modelname,appversion,uuid,content-type' },
-    });
-    expect(answer.statusCode).toBe(204);
-    expect(answer.headers['access-control-allow-origin']).toBe(origin);
-    expect(String(answer.headers['access-control-allow-headers']).split(/,\s*/)).toEqual(['TOKEN', 'OS', 'ModelName', 'AppVersion', 'uuid', 'Content-Type']);
-    expect(String(answer.headers['access-control-allow-methods'])).toContain('DELETE');
-    const get = await t.app.inject({ method: 'GET', url: '/v5/zarels', headers: { origin } });
-    expect(get.headers['access-control-allow-origin']).toBe(origin);
-  });
+  it.each(['http://localhost:8080', 'http://127.0.0.1:19006', 'http://[::1]:8081'])(
+    'answers the preflight of %s with the protocol headers',
+    async (origin) => {
+      const answer = await t.app.inject({
+        method: 'OPTIONS',
+        url: '/v5/holes',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'token,os,modelname,appversion,uuid,content-type',
+        },
+      });
+      expect(answer.statusCode).toBe(204);
+      expect(answer.headers['access-control-allow-origin']).toBe(origin);
+      expect(String(answer.headers['access-control-allow-headers']).split(/,\s*/)).toEqual([
+        'TOKEN',
+        'OS',
+        'ModelName',
+        'AppVersion',
+        'uuid',
+        'Content-Type',
+      ]);
+      expect(String(answer.headers['access-control-allow-methods'])).toContain('DELETE');
+      const get = await t.app.inject({ method: 'GET', url: '/v5/zarels', headers: { origin } });
+      expect(get.headers['access-control-allow-origin']).toBe(origin);
+    },
+  );
 
   it('does not allow other origins', async () => {
-    const answer = await t.app.inject({ method: 'GET', url: '/v5/zarels', headers: { origin: 'https://evil.example' } });
+    const answer = await t.app.inject({
+      method: 'GET',
+      url: '/v5/zarels',
+      headers: { origin: 'https://evil.example' },
+    });
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();
   });
 });

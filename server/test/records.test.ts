@@ -22,13 +22,17 @@ describe('a page of hole records', () => {
     const moderator = (await signIn(t, MODERATOR_PHONE)).token;
     const db = t.app.odrin.db;
     // the viewer's own marks on a few holes: a follow and a vote
-    const polled = db.prepare('SELECT h.id, z.abbr, h.number, p.options FROM polls p JOIN holes h ON h.id = p.hole_id JOIN zarels z ON z.id = h.zarel_id LIMIT 1').get() as
-      | { abbr: string; number: number; options: string }
-      | undefined;
+    const polled = db
+      .prepare(
+        'SELECT h.id, z.abbr, h.number, p.options FROM polls p JOIN holes h ON h.id = p.hole_id JOIN zarels z ON z.id = h.zarel_id LIMIT 1',
+      )
+      .get() as { abbr: string; number: number; options: string } | undefined;
     expect(polled).toBeDefined();
     const pollPid = `${polled!.abbr}#${polled!.number}`;
     const option = (JSON.parse(polled!.options) as string[])[1]!;
-    expect((await call(t.app, 'POST', '/v5/holes/votes', { token: demo, body: { pid: pollPid, option } })).status).toBe(200);
+    expect((await call(t.app, 'POST', '/v5/holes/votes', { token: demo, body: { pid: pollPid, option } })).status).toBe(
+      200,
+    );
     const rows = db.prepare(`SELECT ${HOLE_COLUMNS} FROM holes h ORDER BY h.id DESC`).all() as HoleRow[];
     expect(rows.some((r) => r.image_id !== null)).toBe(true);
     expect(rows.some((r) => r.deleted_at !== null)).toBe(true);

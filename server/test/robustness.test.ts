@@ -8,7 +8,18 @@ import { buildApp } from '../src/app';
 import { generateJpeg, generateJpegDataUri } from '../src/images/generate';
 import { jpegDimensions } from '../src/images/store';
 import { settingsFromEnv } from '../src/main';
-import { GLOBAL, LOCAL, SECRET, SMALL_SEED, call, holesUrl, makeApp, post, verifiedUser, type TestApp } from './helpers';
+import {
+  GLOBAL,
+  LOCAL,
+  SECRET,
+  SMALL_SEED,
+  call,
+  holesUrl,
+  makeApp,
+  post,
+  verifiedUser,
+  type TestApp,
+} from './helpers';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -46,14 +57,22 @@ describe('search text', () => {
     t = makeApp({ seed: SMALL_SEED });
     const token = await verifiedUser(t, '13600000101');
     const answer = await call(t.app, 'GET', holesUrl({ type: 'timeline', hid: LOCAL, search: text }), { token });
-    expect(answer).toMatchObject({ status: 400, body: { code: 'Argument.Invalid', message: expect.stringContaining('control') } });
+    expect(answer).toMatchObject({
+      status: 400,
+      body: { code: 'Argument.Invalid', message: expect.stringContaining('control') },
+    });
   });
 
   it('treats tabs and line breaks as blanks between terms', async () => {
     t = makeApp({ seed: SMALL_SEED });
     const token = await verifiedUser(t, '13600000102');
     const pid = await post(t.app, token, { content: '图书馆 周末 开门' });
-    const answer = await call(t.app, 'GET', holesUrl({ type: 'timeline', hid: LOCAL, search: '图书馆\t周末\r\n开门' }), { token });
+    const answer = await call(
+      t.app,
+      'GET',
+      holesUrl({ type: 'timeline', hid: LOCAL, search: '图书馆\t周末\r\n开门' }),
+      { token },
+    );
     expect(answer.status).toBe(200);
     expect(answer.body.map((h: { pid: string }) => h.pid)).toEqual([pid]);
   });
@@ -75,7 +94,10 @@ describe('pictures', () => {
     const small = generateJpeg({ width: 64, height: 64, from: [0, 0, 0], to: [255, 255, 255], seed: 3 });
     const bomb = dataUri(withDeclaredSize(small, 10_000, 6_200));
     const order: string[] = [];
-    const upload = call(t.app, 'POST', '/v5/holes', { token, body: { hid: LOCAL, content: 'big', image_data: bomb } }).then((a) => {
+    const upload = call(t.app, 'POST', '/v5/holes', {
+      token,
+      body: { hid: LOCAL, content: 'big', image_data: bomb },
+    }).then((a) => {
       order.push('upload');
       return a;
     });
@@ -84,22 +106,33 @@ describe('pictures', () => {
       return a;
     });
     const [refused, list] = await Promise.all([upload, read]);
-    expect(refused).toMatchObject({ status: 413, body: { code: 'Argument.Invalid', message: expect.stringContaining('40 megapixels') } });
+    expect(refused).toMatchObject({
+      status: 413,
+      body: { code: 'Argument.Invalid', message: expect.stringContaining('40 megapixels') },
+    });
     expect(list.status).toBe(200);
     expect(order).toHaveLength(2);
     expect(t.app.odrin.pictures.decoded).toBe(0);
     // the same for a reply's picture and a campus card
     const pid = await post(t.app, token, { content: 'small' });
-    expect((await call(t.app, 'POST', '/v5/holes/replies', { token, body: { pid, content: 'x', image_data: bomb } })).status).toBe(413);
+    expect(
+      (await call(t.app, 'POST', '/v5/holes/replies', { token, body: { pid, content: 'x', image_data: bomb } })).status,
+    ).toBe(413);
     expect(t.app.odrin.pictures.decoded).toBe(0);
   });
 
   it('decodes an accepted picture off the request thread: a read sent after it is answered first', async () => {
     t = makeApp({ seed: SMALL_SEED });
     const token = await verifiedUser(t, '13600000104');
-    const picture = generateJpegDataUri({ width: 2400, height: 1800, from: [10, 40, 200], to: [250, 200, 10], seed: 4 }, 95);
+    const picture = generateJpegDataUri(
+      { width: 2400, height: 1800, from: [10, 40, 200], to: [250, 200, 10], seed: 4 },
+      95,
+    );
     const order: string[] = [];
-    const upload = call(t.app, 'POST', '/v5/holes', { token, body: { hid: GLOBAL, content: 'wide', image_data: picture } }).then((a) => {
+    const upload = call(t.app, 'POST', '/v5/holes', {
+      token,
+      body: { hid: GLOBAL, content: 'wide', image_data: picture },
+    }).then((a) => {
       order.push('upload');
       return a;
     });
@@ -110,7 +143,10 @@ describe('pictures', () => {
     expect(read.status).toBe(200);
     const posted = await upload;
     expect(order).toEqual(['read', 'upload']);
-    expect(posted).toMatchObject({ status: 200, body: { image: { width: 2400, height: 1800, blurhash: expect.any(String) } } });
+    expect(posted).toMatchObject({
+      status: 200,
+      body: { image: { width: 2400, height: 1800, blurhash: expect.any(String) } },
+    });
   }, 30_000);
 
   it('answers an undecodable picture with a clear refusal, and the decoder keeps working', async () => {
@@ -118,9 +154,18 @@ describe('pictures', () => {
     const token = await verifiedUser(t, '13600000105');
     const good = generateJpeg({ width: 40, height: 30, from: [0, 0, 0], to: [255, 0, 0], seed: 5 });
     const broken = Buffer.concat([good.subarray(0, 200), Buffer.alloc(64, 0x00)]);
-    const refused = await call(t.app, 'POST', '/v5/holes', { token, body: { hid: LOCAL, content: 'x', image_data: dataUri(broken) } });
-    expect(refused).toMatchObject({ status: 400, body: { code: 'Argument.Invalid', message: 'The picture cannot be decoded' } });
-    const fine = await call(t.app, 'POST', '/v5/holes', { token, body: { hid: LOCAL, content: 'x', image_data: dataUri(good) } });
+    const refused = await call(t.app, 'POST', '/v5/holes', {
+      token,
+      body: { hid: LOCAL, content: 'x', image_data: dataUri(broken) },
+    });
+    expect(refused).toMatchObject({
+      status: 400,
+      body: { code: 'Argument.Invalid', message: 'The picture cannot be decoded' },
+    });
+    const fine = await call(t.app, 'POST', '/v5/holes', {
+      token,
+      body: { hid: LOCAL, content: 'x', image_data: dataUri(good) },
+    });
     expect(fine).toMatchObject({ status: 200, body: { image: { width: 40, height: 30 } } });
   });
 });
@@ -134,18 +179,26 @@ describe('register', () => {
   it('makes its writes in one transaction: a failure half-way leaves no account and the code unspent', async () => {
     t = makeApp();
     const phone = '13600000106';
-    expect((await call(t.app, 'POST', '/v5/auth/sendcode', { body: { method: 'phone', username: phone } })).status).toBe(200);
+    expect(
+      (await call(t.app, 'POST', '/v5/auth/sendcode', { body: { method: 'phone', username: phone } })).status,
+    ).toBe(200);
     const code = t.app.odrin.outbox.latest(phone)!.code;
     const users = () => (t!.app.odrin.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
     const before = users();
     // the device row, the last write of a sign-in, cannot be written
-    t.app.odrin.db.exec("CREATE TRIGGER no_devices BEFORE INSERT ON devices BEGIN SELECT RAISE(ABORT, 'disk full'); END");
-    const failed = await call(t.app, 'POST', '/v5/auth/register', { body: { method: 'phone', username: phone, valid_code: code } });
+    t.app.odrin.db.exec(
+      "CREATE TRIGGER no_devices BEFORE INSERT ON devices BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    const failed = await call(t.app, 'POST', '/v5/auth/register', {
+      body: { method: 'phone', username: phone, valid_code: code },
+    });
     expect(failed).toMatchObject({ status: 500, body: { code: 'Server.Internal' } });
     expect(users()).toBe(before);
     // nothing was spent: once the fault is gone, the same code signs the number in as a new user
     t.app.odrin.db.exec('DROP TRIGGER no_devices');
-    const answer = await call(t.app, 'POST', '/v5/auth/register', { body: { method: 'phone', username: phone, valid_code: code } });
+    const answer = await call(t.app, 'POST', '/v5/auth/register', {
+      body: { method: 'phone', username: phone, valid_code: code },
+    });
     expect(answer).toMatchObject({ status: 200, body: { role: 'new', token: expect.any(String) } });
     expect(users()).toBe(before + 1);
   });
@@ -156,7 +209,8 @@ describe('register', () => {
     await call(t.app, 'POST', '/v5/auth/sendcode', { body: { method: 'phone', username: phone } });
     const code = t.app.odrin.outbox.latest(phone)!.code;
     const wrong = code === '000000' ? '111111' : '000000';
-    const register = (valid_code: string) => call(t!.app, 'POST', '/v5/auth/register', { body: { method: 'phone', username: phone, valid_code } });
+    const register = (valid_code: string) =>
+      call(t!.app, 'POST', '/v5/auth/register', { body: { method: 'phone', username: phone, valid_code } });
     for (let i = 0; i < 4; i++) expect((await register(wrong)).body.code).toBe('Auth.Invalid');
     // the fifth wrong try ends the code: the right one no longer works
     expect((await register(wrong)).body.code).toBe('Auth.NeedRetry');
@@ -168,9 +222,17 @@ describe('the development outbox', () => {
   it('is off by default: no /dev/outbox, no code in the log, the code only reaches the sender', async () => {
     const logs: string[] = [];
     const sent: string[] = [];
-    const app = buildApp({ region: 'cn', db: ':memory:', secret: SECRET, log: (l) => logs.push(l), deliver: (e) => sent.push(e.code) });
+    const app = buildApp({
+      region: 'cn',
+      db: ':memory:',
+      secret: SECRET,
+      log: (l) => logs.push(l),
+      deliver: (e) => sent.push(e.code),
+    });
     try {
-      expect((await call(app, 'POST', '/v5/auth/sendcode', { body: { method: 'phone', username: '13600000108' } })).status).toBe(200);
+      expect(
+        (await call(app, 'POST', '/v5/auth/sendcode', { body: { method: 'phone', username: '13600000108' } })).status,
+      ).toBe(200);
       expect(sent).toHaveLength(1);
       expect((await call(app, 'GET', '/dev/outbox')).status).toBe(404);
       expect(app.odrin.outbox.list()).toEqual([]);
@@ -216,7 +278,10 @@ describe('the code-request limit', () => {
   it('limits one address whatever device ids it sends', async () => {
     t = makeApp();
     for (let i = 0; i < 50; i++) expect((await ask(phone(100 + i), { uuid: `device-${i}` })).status).toBe(200);
-    expect(await ask(phone(150), { uuid: 'device-new' })).toMatchObject({ status: 429, body: { code: 'Server.TooOften' } });
+    expect(await ask(phone(150), { uuid: 'device-new' })).toMatchObject({
+      status: 429,
+      body: { code: 'Server.TooOften' },
+    });
     expect(await ask(phone(151), {})).toMatchObject({ status: 429, body: { code: 'Server.TooOften' } });
     // the same numbers from another address are fine
     const other = await t.app.inject({

@@ -25,7 +25,10 @@ async function fullSignIn(sent: OutboxEntry[], phone: string, email: string) {
   const token: string = registered.body.token;
   await call(t.app, 'POST', '/v5/auth/sendcode', { token, body: { method: 'email', username: email } });
   const mailCode = sent.at(-1)!.code;
-  const verified = await call(t.app, 'POST', '/v5/auth/verify-email', { token, body: { email, valid_code: mailCode, hid: LT_HID } });
+  const verified = await call(t.app, 'POST', '/v5/auth/verify-email', {
+    token,
+    body: { email, valid_code: mailCode, hid: LT_HID },
+  });
   const newToken: string = verified.body.token;
   expect((await call(t.app, 'GET', holesUrl({ type: 'timeline' }), { token: newToken })).status).toBe(200);
   return { codes: [sms, wrong, mailCode], tokens: [token, newToken] };
@@ -33,11 +36,16 @@ async function fullSignIn(sent: OutboxEntry[], phone: string, email: string) {
 
 function everyStoredText(): string {
   const db = t.app.odrin.db;
-  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'holes_fts%'").all() as { name: string }[]).map((r) => r.name);
+  const tables = (
+    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'holes_fts%'").all() as {
+      name: string;
+    }[]
+  ).map((r) => r.name);
   const parts: string[] = [];
   for (const table of tables) {
     for (const row of db.prepare(`SELECT * FROM "${table}"`).all() as Record<string, unknown>[]) {
-      for (const value of Object.values(row)) parts.push(Buffer.isBuffer(value) ? value.toString('latin1') : String(value));
+      for (const value of Object.values(row))
+        parts.push(Buffer.isBuffer(value) ? value.toString('latin1') : String(value));
     }
   }
   return parts.join('\n');
@@ -53,7 +61,8 @@ describe('secrets stay out of the log and the database', () => {
     const log = t.logs.join('\n');
     expect(t.logs.length).toBeGreaterThan(5);
     expect(log).toContain('POST /v5/auth/register 200');
-    for (const secret of [...codes, ...tokens, phone, email, SECRET, 'push-registration-id-1234']) expect(log).not.toContain(secret);
+    for (const secret of [...codes, ...tokens, phone, email, SECRET, 'push-registration-id-1234'])
+      expect(log).not.toContain(secret);
     // the numbers do show, masked
     expect(log).toContain('136****1234');
     // the outbox is off and empty

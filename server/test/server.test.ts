@@ -26,6 +26,7 @@ async function http(url: string, init: { method?: string; token?: string; body?:
     ...(init.body !== undefined ? { body: JSON.stringify(init.body) } : {}),
   });
   const text = await response.text();
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tests read answers of every shape
   let body: any = text;
   try {
     body = JSON.parse(text);
@@ -37,9 +38,14 @@ async function http(url: string, init: { method?: string; token?: string; body?:
 
 /** Signs a phone number in over HTTP, reading the code from the region's outbox page. */
 async function signIn(api: string, outbox: string, phone: string): Promise<{ token: string; role: string }> {
-  expect((await http(`${api}/auth/sendcode`, { method: 'POST', body: { method: 'phone', username: phone } })).status).toBe(200);
+  expect(
+    (await http(`${api}/auth/sendcode`, { method: 'POST', body: { method: 'phone', username: phone } })).status,
+  ).toBe(200);
   const entries = (await http(`${outbox}?to=${phone}`)).body as { code: string }[];
-  const answer = await http(`${api}/auth/register`, { method: 'POST', body: { method: 'phone', username: phone, valid_code: entries.at(-1)!.code } });
+  const answer = await http(`${api}/auth/register`, {
+    method: 'POST',
+    body: { method: 'phone', username: phone, valid_code: entries.at(-1)!.code },
+  });
   expect(answer.status).toBe(200);
   return answer.body;
 }
@@ -48,7 +54,14 @@ describe('startServer', () => {
   it('runs both regions on loopback ports with demo data, a shared outbox, and keeps its data across a restart', async () => {
     const dataDir = tempDir('odrin-start-');
     const lines: string[] = [];
-    let running: RunningServer | undefined = await startServer({ dataDir, port: 0, naPort: 0, host: '127.0.0.1', devOutbox: true, log: (l) => lines.push(l) });
+    let running: RunningServer | undefined = await startServer({
+      dataDir,
+      port: 0,
+      naPort: 0,
+      host: '127.0.0.1',
+      devOutbox: true,
+      log: (l) => lines.push(l),
+    });
     try {
       expect(running.urls.cnApi).toBe(`http://127.0.0.1:${running.ports.cn}/v5`);
       expect(running.urls.naApi).toBe(`http://127.0.0.1:${running.ports.na}/v5`);
@@ -66,7 +79,9 @@ describe('startServer', () => {
 
       const demo = await signIn(running.urls.cnApi, running.urls.outbox, '13800000001');
       expect(demo.role).toBe('old');
-      const page = await http(`${running.urls.cnApi}/holes?type=timeline&per_page=20&hid=${LOCAL}`, { token: demo.token });
+      const page = await http(`${running.urls.cnApi}/holes?type=timeline&per_page=20&hid=${LOCAL}`, {
+        token: demo.token,
+      });
       expect(page.status).toBe(200);
       expect(page.body).toHaveLength(20);
       const config = await http(`${running.urls.cnApi}/zarels?hid=${LOCAL}`, { token: demo.token });
@@ -76,25 +91,43 @@ describe('startServer', () => {
       expect(notes.body.length).toBeGreaterThan(0);
       const messages = await http(`${running.urls.cnApi}/user/system-messages`, { token: demo.token });
       expect(messages.body.length).toBeGreaterThan(0);
-      const withPicture = (await http(`${running.urls.cnApi}/holes?type=timeline&per_page=100&hid=${LOCAL}`, { token: demo.token })).body.find(
-        (h: { image?: unknown }) => h.image,
-      );
+      const withPicture = (
+        await http(`${running.urls.cnApi}/holes?type=timeline&per_page=100&hid=${LOCAL}`, { token: demo.token })
+      ).body.find((h: { image?: unknown }) => h.image);
       expect(withPicture.image.src).toMatch(/^images\//);
       const picture = await fetch(`${running.urls.cnImages}/${withPicture.image.src}`);
       expect(picture.headers.get('content-type')).toBe('image/jpeg');
 
       // the North-America region keeps its own users; a China token means nothing there
-      expect((await http(`${running.urls.naApi}/user/notifications`, { token: demo.token })).body.code).toBe('Auth.Unauthorized');
+      expect((await http(`${running.urls.naApi}/user/notifications`, { token: demo.token })).body.code).toBe(
+        'Auth.Unauthorized',
+      );
       // its codes show in the same outbox
       const na = await signIn(running.urls.naApi, running.urls.outbox, '2065550101');
       expect(na.role).toBe('old');
-      expect((await http(`${running.urls.naApi}/holes?type=timeline&per_page=20&hid=${LOCAL}`, { token: na.token })).body).toHaveLength(20);
+      expect(
+        (await http(`${running.urls.naApi}/holes?type=timeline&per_page=20&hid=${LOCAL}`, { token: na.token })).body,
+      ).toHaveLength(20);
 
-      const holes = (await http(`${running.urls.cnApi}/holes?type=timeline&per_page=100&hid=00000001-0001-0001-0001-000000000001`, { token: demo.token })).body.length;
+      const holes = (
+        await http(`${running.urls.cnApi}/holes?type=timeline&per_page=100&hid=00000001-0001-0001-0001-000000000001`, {
+          token: demo.token,
+        })
+      ).body.length;
       await running.close();
-      running = await startServer({ dataDir, port: 0, naPort: 0, host: '127.0.0.1', devOutbox: true, log: (l) => lines.push(l) });
+      running = await startServer({
+        dataDir,
+        port: 0,
+        naPort: 0,
+        host: '127.0.0.1',
+        devOutbox: true,
+        log: (l) => lines.push(l),
+      });
       // same secret: the old token still works; seeding does not run twice
-      const again = await http(`${running.urls.cnApi}/holes?type=timeline&per_page=100&hid=00000001-0001-0001-0001-000000000001`, { token: demo.token });
+      const again = await http(
+        `${running.urls.cnApi}/holes?type=timeline&per_page=100&hid=00000001-0001-0001-0001-000000000001`,
+        { token: demo.token },
+      );
       expect(again.status).toBe(200);
       expect(again.body.length).toBe(holes);
       expect(running.cn.seedSummary?.seeded).toBe(false);
@@ -123,7 +156,16 @@ describe('the command line', () => {
     const dataDir = tempDir('odrin-cli-');
     child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: resolve(__dirname, '..', '..'),
-      env: { ...process.env, PORT: '0', NA_PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: web, DEV_OUTBOX: 'off', GUEST_CODE: '135790' },
+      env: {
+        ...process.env,
+        PORT: '0',
+        NA_PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        WEB_DIR: web,
+        DEV_OUTBOX: 'off',
+        GUEST_CODE: '135790',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -146,10 +188,16 @@ describe('the command line', () => {
     expect((await http(`${base}/HoleDetail/LT%231`)).body).toContain('<div id="root">');
     expect((await http(`${base}/_expo/app.js`)).body).toBe('console.log("bundle")');
     expect((await http(`${base}/terms.html`)).body).toContain('Terms of service');
-    expect(await http(`${base}/v5/no-such-operation`)).toMatchObject({ status: 404, body: { code: expect.any(String) } });
+    expect(await http(`${base}/v5/no-such-operation`)).toMatchObject({
+      status: 404,
+      body: { code: expect.any(String) },
+    });
     expect((await http(`${base}/dev/outbox`)).status).toBe(404);
     // the guest code enters the guest account in North America
-    const guest = await http(`${naApi}/auth/register`, { method: 'POST', body: { method: 'phone', username: '2065550177', valid_code: '135790' } });
+    const guest = await http(`${naApi}/auth/register`, {
+      method: 'POST',
+      body: { method: 'phone', username: '2065550177', valid_code: '135790' },
+    });
     expect(guest).toMatchObject({ status: 200, body: { role: 'old' } });
     expect(output).not.toContain(guest.body.token);
   }, 60_000);

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ErrorBoundary } from '@/errors/ErrorBoundary';
 import { MainProviders } from '@/theme/MainProviders';
 import { customColor } from '@/theme/palette';
 import { colorModeManager, schemeToMode } from '@/theme/colorModeManager';
@@ -65,9 +66,11 @@ export default function App() {
 
   if (!ready) return <LoadingStep />;
   return (
-    <MainProviders>
-      <Navigation />
-    </MainProviders>
+    <ErrorBoundary name="root">
+      <MainProviders>
+        <Navigation />
+      </MainProviders>
+    </ErrorBoundary>
   );
 }
 

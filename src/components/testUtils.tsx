@@ -7,7 +7,7 @@ import React, { type ReactElement, type ReactNode } from 'react';
 import { render } from '@testing-library/react-native';
 import type { NavigationAction as DispatchedAction } from '@react-navigation/native';
 import { runInAction } from 'mobx';
-import { Icon, loadIconFont } from '@/platform/icons';
+import { loadIconFont } from '@/platform/icons';
 import { GlobalZarelHID, LocalZarelHID, type ZarelConfig } from '@/api';
 import { HoleListModelContext, type HoleListModel } from '@/models/HoleListModel';
 import { navigationRef } from '@/navigation/navigationRef';

@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 import { simpleToast, type ToastKind } from './simpleToast';
 import { ToastHost } from './ToastHost';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/errors/testing/iconStub'));
+jest.mock('@/platform/iconFont', () => require('@/errors/testing/iconStub'));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -48,8 +48,10 @@ export const goPrivacyPolicy = (): NavigationAction => () => void openInAppBrows
  * Opens the mail composer; made without an address, to the support address. An empty address
  * (a zarel without a contact address) opens it without a recipient.
  */
-export const goSendEmail = (address?: string): NavigationAction => () =>
-  void openExternalLink('mailto:' + (address ?? config.supportEmail));
+export const goSendEmail =
+  (address?: string): NavigationAction =>
+  () =>
+    void openExternalLink('mailto:' + (address ?? config.supportEmail));
 
 /**
  * Replaces the whole stack with one route. A stack that already is that one route is left as it

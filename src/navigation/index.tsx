@@ -1,11 +1,18 @@
-import React, { useMemo, useRef } from 'react';
+import React, { useMemo, useRef, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
-import { DefaultTheme, DarkTheme, NavigationContainer } from '@react-navigation/native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import {
+  DefaultTheme,
+  DarkTheme,
+  NavigationContainer,
+  type ParamListBase,
+  type ScreenLayoutArgs,
+} from '@react-navigation/native';
+import { SafeAreaProvider, SafeAreaView } from '@/platform/safeArea';
 import { useTranslation } from 'react-i18next';
 import { observer } from 'mobx-react-lite';
 import { trackEvent } from '@/analytics/trackEvent';
 import { config } from '@/config';
+import { ErrorBoundary } from '@/errors/ErrorBoundary';
 import { ErrorHandlingProvider } from '@/errors/ErrorHandlingProvider';
 import { ToastHost } from '@/errors/ToastHost';
 import { appLinkRoot } from '@/platform/links';
@@ -17,8 +24,9 @@ import { makeLinking, redirectFor, type SignInState } from './linking';
 import { lastReset, resetTo } from './actions';
 import { currentRouteName, navigationRef } from './navigationRef';
 import { markCurrentRoute } from './routeMarker';
+import { prefetchAfterFirstScreen, preloadScreenOfAddress, preloadSignInWithoutToken } from './prefetch';
 import { routeTable, type RouteEntry } from './routes';
-import { Stack, screenLayout, screenOptionsFor } from './stack';
+import { ScreenFrame, Stack, screenOptionsFor } from './stack';
 import { routeRegistrationOrder, type RouteName } from './types';
 
 /** The first route, from the token store as restored at start-up. */
@@ -26,9 +34,7 @@ export const firstRouteName = firstRoute;
 
 /** The routes in registration order, whatever order the table lists them in. */
 export function orderedRoutes(table: readonly RouteEntry[]): RouteEntry[] {
-  return [...table].sort(
-    (a, b) => routeRegistrationOrder.indexOf(a.name) - routeRegistrationOrder.indexOf(b.name),
-  );
+  return [...table].sort((a, b) => routeRegistrationOrder.indexOf(a.name) - routeRegistrationOrder.indexOf(b.name));
 }
 
 /**
@@ -61,7 +67,20 @@ export function createScreenTracker(read: () => string = currentRouteName) {
 const signedIn = (): SignInState => ({ isLoggedIn: tokenStore.isLoggedIn, isOldUser: tokenStore.isOldUser });
 const linking = makeLinking([config.webAddress, appLinkRoot()], signedIn);
 
+/** Each screen keeps its own drawing faults: a message with "Retry" and back, the rest goes on. */
+function screenLayout({ children, route, navigation }: ScreenLayoutArgs<ParamListBase, string, object, { canGoBack(): boolean; goBack(): void }>) {
+  const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
+  return (
+    <ErrorBoundary name={route.name} onBack={onBack}>
+      <ScreenFrame>{children}</ScreenFrame>
+    </ErrorBoundary>
+  );
+}
+
 const routes = orderedRoutes(routeTable);
+// a cold start on a screen's own address fetches that screen's code while start-up runs
+preloadScreenOfAddress(typeof location === 'undefined' ? undefined : location.pathname);
+preloadSignInWithoutToken();
 const registeredNames = routes.map((r) => r.name);
 
 export const Navigation = observer(function Navigation() {
@@ -83,6 +102,7 @@ export const Navigation = observer(function Navigation() {
 
   const onReady = () => {
     tracker.onReady();
+    prefetchAfterFirstScreen();
     markCurrentRoute(currentRouteName(), registeredNames);
   };
   const onStateChange = () => {
@@ -112,7 +132,9 @@ export const Navigation = observer(function Navigation() {
                 <Stack.Screen
                   key={route.name}
                   name={route.name}
-                  component={route.component}
+                  // each entry's screen was checked against its own route's parameters in routes.tsx;
+                  // the navigator's own prop cannot follow which name goes with which screen
+                  component={route.component as ComponentType<object>}
                   options={screenOptionsFor(route.presentation, title)}
                 />
               ))}

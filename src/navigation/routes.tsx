@@ -1,45 +1,51 @@
-import type { ComponentType } from 'react';
-import type { Presentation } from './stack';
 import type { RouteName } from './types';
-import { Welcome } from '@/views/Welcome/Welcome';
-import { StudentVerify } from '@/views/StudentVerify/StudentVerify';
+import { routeEntry, type RouteEntry } from './routeEntry';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { HoleTimeLine } from '@/views/Main/TimeLine/HoleTimeLine';
-import { Search } from '@/views/Main/Search/Search';
-import { HoleTrending } from '@/views/Main/Trending/HoleTrending';
-import { My } from '@/views/Main/My/My';
-import { MyNotification } from '@/views/Main/MyNotification/MyNotification';
-import { Settings } from '@/views/Main/Settings/Settings';
-import { DebugMenu } from '@/views/Main/DebugMenu/DebugMenu';
-import { HoleSend } from '@/views/Main/HoleSend/HoleSend';
-import { ShareModal } from '@/views/Main/HoleDetail/ShareModal/ShareModal';
-import { HoleDetail } from '@/views/Main/HoleDetail/HoleDetail';
-import { ReportModal } from '@/views/Main/ReportModal/ReportModal';
-import { ReplyModal } from '@/views/Main/ReplyModal/ReplyModal';
 
-export interface RouteEntry {
-  name: RouteName;
-  component: ComponentType<object>;
-  presentation: Presentation;
-}
+export type { RouteEntry, ScreenComponent, ScreenProps } from './routeEntry';
 
 /**
- * The route table in registration order. Every screen joins at its place:
- * ShareModal, Welcome, StudentVerify, TimeLine, Search, Trending, HoleSend, My, HoleDetail,
- * ReportModal, ReplyModal, MyNotification, Settings, DebugMenu.
+ * The screens outside the timeline: fetched apart from the start-up bundle, ahead of use (see
+ * prefetch.ts), so no move waits on them.
+ */
+export const lazyScreens = {
+  Welcome: lazyScreen(() => import('@/views/Welcome/Welcome').then((m) => m.Welcome)),
+  ShareModal: lazyScreen(() => import('@/views/Main/HoleDetail/ShareModal/ShareModal').then((m) => m.ShareModal)),
+  StudentVerify: lazyScreen(() => import('./writingScreens').then((m) => m.StudentVerify)),
+  Search: lazyScreen(() => import('@/views/Main/Search/Search').then((m) => m.Search)),
+  Trending: lazyScreen(() => import('@/views/Main/Trending/HoleTrending').then((m) => m.HoleTrending)),
+  HoleSend: lazyScreen(() => import('./writingScreens').then((m) => m.HoleSend)),
+  My: lazyScreen(() => import('@/views/Main/My/My').then((m) => m.My)),
+  HoleDetail: lazyScreen(() => import('@/views/Main/HoleDetail/HoleDetail').then((m) => m.HoleDetail)),
+  ReportModal: lazyScreen(() => import('@/views/Main/ReportModal/ReportModal').then((m) => m.ReportModal)),
+  ReplyModal: lazyScreen(() => import('./writingScreens').then((m) => m.ReplyModal)),
+  MyNotification: lazyScreen(() => import('@/views/Main/MyNotification/MyNotification').then((m) => m.MyNotification)),
+  Settings: lazyScreen(() => import('@/views/Main/Settings/Settings').then((m) => m.Settings)),
+  DebugMenu: lazyScreen(() => import('@/views/Main/DebugMenu/DebugMenu').then((m) => m.DebugMenu)),
+} satisfies Partial<Record<RouteName, Pick<LazyScreen<object>, 'preload' | 'isLoaded'>>>;
+
+type LazyName = keyof typeof lazyScreens;
+const lazy = <N extends LazyName>(name: N): (typeof lazyScreens)[N]['Screen'] => lazyScreens[name].Screen;
+
+/**
+ * The route table in registration order. The timeline, the first screen of a signed-in user, is in
+ * the start-up bundle; every other screen is fetched apart (sign-in as soon as start-up finds no
+ * stored token, see prefetch.ts).
  */
 export const routeTable: RouteEntry[] = [
-  { name: 'ShareModal', component: ShareModal as ComponentType<object>, presentation: 'transparentModal' },
-  { name: 'Welcome', component: Welcome as ComponentType<object>, presentation: 'normal' },
-  { name: 'StudentVerify', component: StudentVerify as ComponentType<object>, presentation: 'normal' },
-  { name: 'TimeLine', component: HoleTimeLine as ComponentType<object>, presentation: 'normal' },
-  { name: 'Search', component: Search as ComponentType<object>, presentation: 'normal' },
-  { name: 'Trending', component: HoleTrending as ComponentType<object>, presentation: 'normal' },
-  { name: 'HoleSend', component: HoleSend as ComponentType<object>, presentation: 'noBackGesture' },
-  { name: 'My', component: My as ComponentType<object>, presentation: 'normal' },
-  { name: 'HoleDetail', component: HoleDetail as ComponentType<object>, presentation: 'normal' },
-  { name: 'ReportModal', component: ReportModal as ComponentType<object>, presentation: 'transparentModal' },
-  { name: 'ReplyModal', component: ReplyModal as ComponentType<object>, presentation: 'transparentModal' },
-  { name: 'MyNotification', component: MyNotification as ComponentType<object>, presentation: 'normal' },
-  { name: 'Settings', component: Settings as ComponentType<object>, presentation: 'normal' },
-  { name: 'DebugMenu', component: DebugMenu as ComponentType<object>, presentation: 'normal' },
+  routeEntry('ShareModal', lazy('ShareModal'), 'transparentModal'),
+  routeEntry('Welcome', lazy('Welcome'), 'normal'),
+  routeEntry('StudentVerify', lazy('StudentVerify'), 'normal'),
+  routeEntry('TimeLine', HoleTimeLine, 'normal'),
+  routeEntry('Search', lazy('Search'), 'normal'),
+  routeEntry('Trending', lazy('Trending'), 'normal'),
+  routeEntry('HoleSend', lazy('HoleSend'), 'noBackGesture'),
+  routeEntry('My', lazy('My'), 'normal'),
+  routeEntry('HoleDetail', lazy('HoleDetail'), 'normal'),
+  routeEntry('ReportModal', lazy('ReportModal'), 'transparentModal'),
+  routeEntry('ReplyModal', lazy('ReplyModal'), 'transparentModal'),
+  routeEntry('MyNotification', lazy('MyNotification'), 'normal'),
+  routeEntry('Settings', lazy('Settings'), 'normal'),
+  routeEntry('DebugMenu', lazy('DebugMenu'), 'normal'),
 ];

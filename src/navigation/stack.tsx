@@ -1,3 +1,4 @@
+import React, { type ReactNode } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from './types';
 
@@ -17,5 +18,7 @@ export function screenOptionsFor(presentation: Presentation, title: string) {
   };
 }
 
-/** Phones need no wrapper around a screen: the native stack hides covered screens itself. */
-export const screenLayout = undefined;
+/** Phones need nothing around a screen: the native stack hides covered screens itself. */
+export function ScreenFrame({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}

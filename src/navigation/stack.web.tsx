@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, type ReactElement } from 'react';
+import React, { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -31,7 +31,7 @@ export function screenOptionsFor(presentation: Presentation, title: string) {
  * from assistive technology by the stack; it is made inert as well, so that the keyboard cannot
  * move into it either.
  */
-function InertWhenCovered({ children }: { children: ReactElement }) {
+function InertWhenCovered({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   const ref = useRef<View>(null);
   useEffect(() => {
@@ -45,6 +45,6 @@ function InertWhenCovered({ children }: { children: ReactElement }) {
   );
 }
 
-export const screenLayout = ({ children }: { children: ReactElement }) => <InertWhenCovered>{children}</InertWhenCovered>;
+export const ScreenFrame = InertWhenCovered;
 
 const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -1,4 +1,3 @@
-import * as Sentry from '@sentry/react-native';
 import Constants from 'expo-constants';
 import { config } from '@/config';
 import { redactFailure, type RedactedFailure } from './redact';
@@ -6,9 +5,18 @@ import { redactFailure, type RedactedFailure } from './redact';
 /**
  * Crash reporting. Off until an endpoint is configured; when on, every report is built from a
  * redacted copy of the failure, so neither the TOKEN header nor a token or code in a body ever
- * reaches the reporter.
+ * reaches the reporter. The reporting library is large and is only loaded (required on first
+ * use) when reporting is on.
  */
+type Reporter = typeof import('@sentry/react-native');
+let reporter: Reporter | null = null;
 let enabled = false;
+
+function loadReporter(): Reporter {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  reporter ??= require('@sentry/react-native') as Reporter;
+  return reporter;
+}
 let secretSource: () => string[] = () => [];
 
 export function releaseName(): string | undefined {
@@ -19,13 +27,14 @@ export function releaseName(): string | undefined {
 export function initCrashReporting(): void {
   if (!config.crashEndpoint || enabled) return;
   enabled = true;
-  Sentry.init({
+  loadReporter().init({
     dsn: config.crashEndpoint,
     sampleRate: 0.2,
     tracesSampleRate: 0.2,
     release: releaseName(),
     sendDefaultPii: false,
-    beforeBreadcrumb: (breadcrumb) => (breadcrumb.category === 'http' || breadcrumb.category === 'xhr' ? null : breadcrumb),
+    beforeBreadcrumb: (breadcrumb) =>
+      breadcrumb.category === 'http' || breadcrumb.category === 'xhr' ? null : breadcrumb,
   });
 }
 
@@ -41,7 +50,7 @@ const defaultSink: CrashSink = (failure, tags) => {
   if (!enabled) return;
   const err = new Error(failure.message);
   err.name = failure.name;
-  Sentry.captureException(err, { tags, extra: { failure } });
+  loadReporter().captureException(err, { tags, extra: { failure } });
 };
 
 let sink: CrashSink = defaultSink;

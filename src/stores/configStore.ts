@@ -5,6 +5,8 @@ import {
   GlobalZarelHID,
   LocalZarelHID,
   type BasicZarelRecord,
+  type RequestState,
+  type RequestStatus,
   type ZarelConfig,
 } from '@/api';
 import { z } from 'zod';
@@ -62,6 +64,8 @@ export class ConfigStore {
   /** Keyed by the identifier asked for: in practice `LocalZarelHID` and `GlobalZarelHID`. */
   zarelConfigs: Record<string, ZarelConfig> = {};
   zarels: BasicZarelRecord[] = [];
+  /** The last outcome of each configuration fetch, by identifier, for screens that wait on one. */
+  zarelConfigStatus: Record<string, RequestStatus> = {};
 
   private timer: ReturnType<typeof setInterval> | null = null;
 
@@ -69,6 +73,7 @@ export class ConfigStore {
     makeAutoObservable<ConfigStore, 'timer'>(this, {
       zarelConfigs: observableShallow,
       zarels: observableRef,
+      zarelConfigStatus: observableRef,
       timer: false,
     });
   }
@@ -79,6 +84,18 @@ export class ConfigStore {
 
   get globalZarelConfig(): ZarelConfig | undefined {
     return this.zarelConfigs[GlobalZarelHID];
+  }
+
+  /** Where the configuration fetches stand: "error" when one failed, "loading" while one runs. */
+  get zarelConfigState(): RequestState {
+    const states = Object.values(this.zarelConfigStatus).map((s) => s.status);
+    if (states.includes('loading')) return 'loading';
+    if (states.includes('error')) return 'error';
+    return states.length > 0 ? 'done' : 'none';
+  }
+
+  setZarelConfigStatus(hid: string, status: RequestStatus): void {
+    this.zarelConfigStatus = { ...this.zarelConfigStatus, [hid]: status };
   }
 
   /** Settings, then both configurations, then the periodic refresh (started once). */
@@ -119,7 +136,7 @@ export class ConfigStore {
    */
   async getSingleZarelConfig(hid: string): Promise<void> {
     if (!(tokenStore.isLoggedIn && tokenStore.isOldUser)) return;
-    const result = await callAPI(api.getZarels, [hid], discardStatus);
+    const result = await callAPI(api.getZarels, [hid], (s) => this.setZarelConfigStatus(hid, s));
     const key = zarelConfigKeyPrefix + hid;
     if (result === null || Array.isArray(result)) {
       const cached = parseStored(key, await storage.getItem(key), zarelConfigSchema);

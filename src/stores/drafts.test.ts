@@ -20,7 +20,9 @@ let store: DraftStore;
 beforeEach(async () => {
   jest.useFakeTimers();
   store = new DraftStore();
-  await Promise.all([holeDraftKey, replyDraftIndexKey, replyDraftKey('A#1'), replyDraftKey('A#2')].map((k) => storage.removeItem(k)));
+  await Promise.all(
+    [holeDraftKey, replyDraftIndexKey, replyDraftKey('A#1'), replyDraftKey('A#2')].map((k) => storage.removeItem(k)),
+  );
 });
 afterEach(() => jest.useRealTimers());
 
@@ -53,7 +55,9 @@ describe('saving after a quiet moment', () => {
     const real = storage.setItem;
     const setItem = jest
       .spyOn(storage, 'setItem')
-      .mockImplementation((key, value) => (value.includes('base64') ? Promise.reject(new Error('quota')) : real(key, value)));
+      .mockImplementation((key, value) =>
+        value.includes('base64') ? Promise.reject(new Error('quota')) : real(key, value),
+      );
     store.saveReplyDraft('A#1', { content: 'with a picture', image });
     await store.flush();
     expect(await stored(replyDraftKey('A#1'))).toEqual({ content: 'with a picture' });

@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
-import { z } from 'zod';
+// the small functional build of the schema library: the full one would weigh on the web bundle
+import { z } from 'zod/mini';
 import { storage } from '@/platform/storage';
 import { tokenStore } from './tokenStore';
 
@@ -11,22 +12,26 @@ import { tokenStore } from './tokenStore';
  * dropped, never shown.
  */
 
-const picture = z.object({ src: z.string().min(1), width: z.number().positive(), height: z.number().positive() });
+const picture = z.object({
+  src: z.string().check(z.minLength(1)),
+  width: z.number().check(z.positive()),
+  height: z.number().check(z.positive()),
+});
 
 export const holeDraftSchema = z.object({
   content: z.string(),
   tag: z.string(),
-  vote: z.array(z.string()).optional(),
-  image: picture.optional(),
+  vote: z.optional(z.array(z.string())),
+  image: z.optional(picture),
   /** The hole goes to the global community. */
   global: z.boolean(),
 });
 
 export const replyDraftSchema = z.object({
   content: z.string(),
-  image: picture.optional(),
+  image: z.optional(picture),
   /** The reply answered, with its name and text for the quote; absent for a reply to the hole. */
-  target: z.object({ cid: z.union([z.number(), z.string()]), name: z.string(), replyContent: z.string() }).optional(),
+  target: z.optional(z.object({ cid: z.union([z.number(), z.string()]), name: z.string(), replyContent: z.string() })),
 });
 
 export type HoleDraft = z.infer<typeof holeDraftSchema>;
@@ -43,7 +48,7 @@ export const replyDraftKey = (pid: string): string => `${replyDraftPrefix}${pid}
 
 const indexSchema = z.array(z.string());
 
-async function readJson<T>(key: string, schema: z.ZodType<T>): Promise<T | undefined> {
+async function readJson<T>(key: string, schema: z.ZodMiniType<T>): Promise<T | undefined> {
   let text: string | null;
   try {
     text = await storage.getItem(key);
@@ -137,7 +142,8 @@ export class DraftStore {
   saveReplyDraft(pid: string, draft: ReplyDraft): void {
     const key = replyDraftKey(pid);
     this.schedule(key, async () => {
-      const saved = (await write(key, draft)) || (draft.image !== undefined && (await write(key, { ...draft, image: undefined })));
+      const saved =
+        (await write(key, draft)) || (draft.image !== undefined && (await write(key, { ...draft, image: undefined })));
       if (saved) await this.updateIndex((pids) => (pids.includes(pid) ? pids : [...pids, pid]));
     });
   }

@@ -30,13 +30,16 @@ describe('the stored choices', () => {
     ['en', 'dark', 'en', 'dark'],
     ['zh', 'light', 'zh', 'light'],
     ['fr', 'sepia', 'device', 'device'],
-  ])('language %p and appearance %p are read as %p and %p', async (language, appearance, readLanguage, readAppearance) => {
-    if (language !== null) await AsyncStorage.setItem(languageChoiceKey, language);
-    if (appearance !== null) await AsyncStorage.setItem(appearanceChoiceKey, appearance);
-    const store = new PreferencesStore();
-    await store.init();
-    expect([store.language, store.appearance]).toEqual([readLanguage, readAppearance]);
-  });
+  ])(
+    'language %p and appearance %p are read as %p and %p',
+    async (language, appearance, readLanguage, readAppearance) => {
+      if (language !== null) await AsyncStorage.setItem(languageChoiceKey, language);
+      if (appearance !== null) await AsyncStorage.setItem(appearanceChoiceKey, appearance);
+      const store = new PreferencesStore();
+      await store.init();
+      expect([store.language, store.appearance]).toEqual([readLanguage, readAppearance]);
+    },
+  );
 
   it('a choice is stored; following the device again leaves no entry, as for a user who chose nothing', async () => {
     await act(() => preferencesStore.setAppearance('dark'));

@@ -5,7 +5,7 @@ import { saveToken, loadToken } from '@/platform/tokenStorage';
 
 export type Role = 'new' | 'old';
 
-const TOKEN_KEY = 'token';
+export const TOKEN_KEY = 'token';
 const ROLE_KEY = 'token-role';
 
 /**

@@ -1,9 +1,10 @@
 import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from '@/platform/gestures';
 import { PaperProvider } from 'react-native-paper';
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from '@/platform/statusBar';
 import { observer } from 'mobx-react-lite';
+import { ToolkitIcon } from '@/platform/icons';
 import { preferencesStore, type AppearanceChoice } from '@/stores/preferences';
 import { colorModeManager, schemeToMode } from './colorModeManager';
 import { ColorModeContext } from './colorModeContext';
@@ -35,7 +36,7 @@ export const MainProviders = observer(function MainProviders({ children }: { chi
   return (
     <GestureHandlerRootView style={styles.root}>
       <ColorModeContext.Provider value={mode}>
-        <PaperProvider theme={theme} settings={{ rippleEffectEnabled: true }}>
+        <PaperProvider theme={theme} settings={{ rippleEffectEnabled: true, icon: ToolkitIcon }}>
           {/* a mode of the user's own may differ from the device's: the bar's text follows the mode */}
           <StatusBar style={preferencesStore.appearance === 'device' ? 'auto' : mode === 'dark' ? 'light' : 'dark'} />
           {children}

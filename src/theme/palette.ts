@@ -44,6 +44,8 @@ export const customColor = {
   selectedTabTitleColor: { light: '#FFFFFFFF', dark: '#FFFFFFFF' },
   /** The debug menu's buttons. */
   debugButtonColor: { light: 'blue.600', dark: 'blue.600' },
+  /** the banner of a screen showing its offline copy */
+  noticeBgColor: { light: '#fff4e5', dark: '#3a2a12' },
 } satisfies Record<string, ModeColor>;
 
 export type CustomColorName = keyof typeof customColor;

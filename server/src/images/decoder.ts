@@ -123,7 +123,8 @@ export class PictureDecoder {
     });
     worker.on('error', () => this.replace(slot, new ApiError('Argument.Invalid', 'The picture cannot be decoded')));
     worker.on('exit', () => {
-      if (this.slots.includes(slot)) this.replace(slot, new ApiError('Argument.Invalid', 'The picture cannot be decoded'));
+      if (this.slots.includes(slot))
+        this.replace(slot, new ApiError('Argument.Invalid', 'The picture cannot be decoded'));
     });
     return slot;
   }
@@ -132,7 +133,10 @@ export class PictureDecoder {
     slot.job = job;
     this.decoded += 1;
     slot.worker.ref();
-    slot.timer = setTimeout(() => this.replace(slot, new ApiError('Argument.Invalid', 'The picture took too long to decode')), this.timeoutMs);
+    slot.timer = setTimeout(
+      () => this.replace(slot, new ApiError('Argument.Invalid', 'The picture took too long to decode')),
+      this.timeoutMs,
+    );
     // a copy of its own, handed over without another copy
     const copy = new Uint8Array(job.bytes);
     slot.worker.postMessage({ id: job.id, bytes: copy }, [copy.buffer]);

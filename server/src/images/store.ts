@@ -34,7 +34,8 @@ export function jpegFromDataUri(dataUri: string): Buffer {
   const text = dataUri.slice(PREFIX.length);
   if (text.length === 0) throw new ApiError('Argument.Invalid', 'The picture is empty');
   if (text.length > MAX_IMAGE_BASE64) throw new ApiError('Argument.Invalid', 'The picture is too large');
-  if (text.length % 4 !== 0 || !BASE64.test(text)) throw new ApiError('Argument.Invalid', 'The picture is not valid Base64');
+  if (text.length % 4 !== 0 || !BASE64.test(text))
+    throw new ApiError('Argument.Invalid', 'The picture is not valid Base64');
   const bytes = Buffer.from(text, 'base64');
   if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
     throw new ApiError('Argument.Invalid', 'The picture is not a JPEG');
@@ -110,11 +111,20 @@ interface StoreOptions {
 
 function existingImage(db: Db, hash: string, options: StoreOptions): StoredImage | undefined {
   const existing = db
-    .prepare<[string], StoredImage & { public: number }>('SELECT id, hash, width, height, blurhash, public FROM images WHERE hash = ?')
+    .prepare<[string], StoredImage & { public: number }>(
+      'SELECT id, hash, width, height, blurhash, public FROM images WHERE hash = ?',
+    )
     .get(hash);
   if (!existing) return undefined;
-  if (options.publicImage && existing.public === 0) db.prepare('UPDATE images SET public = 1 WHERE id = ?').run(existing.id);
-  return { id: existing.id, hash: existing.hash, width: existing.width, height: existing.height, blurhash: existing.blurhash };
+  if (options.publicImage && existing.public === 0)
+    db.prepare('UPDATE images SET public = 1 WHERE id = ?').run(existing.id);
+  return {
+    id: existing.id,
+    hash: existing.hash,
+    width: existing.width,
+    height: existing.height,
+    blurhash: existing.blurhash,
+  };
 }
 
 function insertImage(db: Db, hash: string, bytes: Buffer, measured: Measured, options: StoreOptions): StoredImage {
@@ -122,7 +132,9 @@ function insertImage(db: Db, hash: string, bytes: Buffer, measured: Measured, op
   const again = existingImage(db, hash, options);
   if (again) return again;
   const info = db
-    .prepare('INSERT INTO images (hash, width, height, blurhash, bytes, public, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO images (hash, width, height, blurhash, bytes, public, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
     .run(hash, measured.width, measured.height, measured.blurhash, bytes, options.publicImage ? 1 : 0, options.now);
   return { id: Number(info.lastInsertRowid), hash, ...measured };
 }
@@ -144,7 +156,12 @@ export function storeDataUri(db: Db, dataUri: string, options: StoreOptions): St
  * Checks and stores an uploaded picture: its header is checked first (size limit), then it is
  * decoded by the worker pool while other requests go on.
  */
-export async function storeUpload(db: Db, decoder: PictureDecoder, dataUri: string, options: StoreOptions): Promise<StoredImage> {
+export async function storeUpload(
+  db: Db,
+  decoder: PictureDecoder,
+  dataUri: string,
+  options: StoreOptions,
+): Promise<StoredImage> {
   const bytes = jpegFromDataUri(dataUri);
   checkDimensions(bytes);
   const hash = sha256(bytes);
@@ -161,6 +178,8 @@ export function imageSrc(hash: string): string {
 export function publicImageBytes(db: Db, fileName: string): Buffer | undefined {
   const match = /^([0-9a-f]{64})\.jpg$/.exec(fileName);
   if (!match) return undefined;
-  const row = db.prepare<[string], { bytes: Buffer }>('SELECT bytes FROM images WHERE hash = ? AND public = 1').get(match[1]!);
+  const row = db
+    .prepare<[string], { bytes: Buffer }>('SELECT bytes FROM images WHERE hash = ? AND public = 1')
+    .get(match[1]!);
   return row?.bytes;
 }

@@ -88,7 +88,11 @@ export function holeRoutes(app: FastifyInstance, ctx: RegionContext): void {
     {
       onRequest: verified,
       schema: {
-        body: { type: 'object', required: ['pid', 'option'], properties: { pid: shortText(40), option: shortText(256) } },
+        body: {
+          type: 'object',
+          required: ['pid', 'option'],
+          properties: { pid: shortText(40), option: shortText(256) },
+        },
       },
     },
     async (request) => vote(ctx, authOf(request), request.body),
@@ -135,7 +139,18 @@ export function holeRoutes(app: FastifyInstance, ctx: RegionContext): void {
             pid: shortText(40),
             action: {
               type: 'string',
-              enum: ['report', 'fold', 'delete', 'set_tag', 'delete_ban', 'undelete_unban', 'unban', 'pin', 'unpin', 'recall'],
+              enum: [
+                'report',
+                'fold',
+                'delete',
+                'set_tag',
+                'delete_ban',
+                'undelete_unban',
+                'unban',
+                'pin',
+                'unpin',
+                'recall',
+              ],
             },
             cid: idSchema,
             reason: { type: ['string', 'null'], maxLength: 1000 },

@@ -10,9 +10,13 @@ export function userRoutes(app: FastifyInstance, ctx: RegionContext): void {
   // a new (unverified) user polls these too while verifying, so a valid token is enough
   const user = guard(ctx, 'user');
 
-  app.get(`${V5}/user/notifications`, { onRequest: user }, async (request) => listNotifications(ctx, authOf(request).user.id));
+  app.get(`${V5}/user/notifications`, { onRequest: user }, async (request) =>
+    listNotifications(ctx, authOf(request).user.id),
+  );
 
-  app.get(`${V5}/user/system-messages`, { onRequest: user }, async (request) => listSystemMessages(ctx, authOf(request).user.id));
+  app.get(`${V5}/user/system-messages`, { onRequest: user }, async (request) =>
+    listSystemMessages(ctx, authOf(request).user.id),
+  );
 
   app.post<{ Body: { type?: 'my' | 'system' } | undefined }>(
     `${V5}/user/notifications/read`,

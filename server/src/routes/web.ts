@@ -1,9 +1,15 @@
-/** Pictures at /images/..., and (China port) the web build at / with its page fallback. */
+/**
+ * Pictures at /images/..., and (China port) the web build at / with its page fallback. Files of
+ * the build are served precompressed (X.br, X.gz beside X) when the browser takes that encoding,
+ * else compressed on the fly; content-hashed files are cached for good, the rest revalidated.
+ */
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { publicImageBytes } from '../images/store.js';
 import type { RegionContext } from '../services/context.js';
+import { AppPage, originAddresses, type RuntimeFor } from './appPage.js';
 
 export function imageRoutes(app: FastifyInstance, ctx: RegionContext): void {
   app.get<{ Params: { file: string } }>('/images/:file', async (request, reply) => {
@@ -32,27 +38,65 @@ export function hasWebBuild(webDir: string | undefined): webDir is string {
   return webDir !== undefined && existsSync(join(webDir, 'index.html'));
 }
 
-export function webRoutes(app: FastifyInstance, webDir: string | undefined): void {
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+// the bundler's output folder, and names that carry a content hash (…-<hex>.js, ….<md5>.ttf)
+const HASHED = /(^|\/)_expo\/static\/|[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
+
+/** Whether a file of the build is named by its content, so that it never changes under its name. */
+export function isHashedAsset(relativePath: string): boolean {
+  // a precompressed copy is cached as the file it is a copy of
+  return HASHED.test(relativePath.replace(/\\/g, '/').replace(/\.(br|gz)$/, ''));
+}
+
+export interface WebOptions {
+  /** The addresses injected into the app's page; by default the China region's under the page's own origin. */
+  runtimeFor?: RuntimeFor;
+}
+
+/** Registers the web build's routes; answers the app's page (for the not-found fallback) when there is a build. */
+export function webRoutes(
+  app: FastifyInstance,
+  webDir: string | undefined,
+  options: WebOptions = {},
+): AppPage | undefined {
   const root = webDir === undefined ? undefined : resolve(webDir);
   for (const [name, html] of Object.entries(builtInPages)) {
     if (root !== undefined && existsSync(join(root, name))) continue;
     app.get(`/${name}`, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
   }
-  if (hasWebBuild(root)) {
-    // loaded only when there is a build to serve
-    app.register(import('@fastify/static'), {
-      root,
-      prefix: '/',
-      index: ['index.html'],
-      setHeaders(reply, path) {
-        if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
-      },
-    });
-  } else {
+  if (!hasWebBuild(root)) {
     app.get('/', async (_request, reply) =>
       reply
         .type('text/html; charset=utf-8')
-        .send(page('Odrin local service', '<p>The web app is not built yet. Run <code>npm run build:web</code> (or <code>npm start</code>) and reload.</p>')),
+        .send(
+          page(
+            'Odrin local service',
+            '<p>The web app is not built yet. Run <code>npm run build:web</code> (or <code>npm start</code>) and reload.</p>',
+          ),
+        ),
     );
+    return undefined;
   }
+  const ownOrigin = () => {
+    const address = app.server.address();
+    return address !== null && typeof address === 'object'
+      ? `http://127.0.0.1:${address.port}`
+      : 'http://localhost:8080';
+  };
+  const appPage = new AppPage(join(root, 'index.html'), options.runtimeFor ?? originAddresses, ownOrigin);
+  app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    index: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders(reply, path) {
+      const relativePath = path.startsWith(root) ? path.slice(root.length + 1) : path;
+      reply.header('cache-control', isHashedAsset(relativePath) ? IMMUTABLE : 'no-cache');
+    },
+  });
+  app.get('/', async (request, reply) => appPage.send(request, reply));
+  app.get('/index.html', async (request, reply) => appPage.send(request, reply));
+  return appPage;
 }

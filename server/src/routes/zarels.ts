@@ -17,7 +17,11 @@ export function zarelRoutes(app: FastifyInstance, ctx: RegionContext): void {
       const auth = authenticate(ctx, headerText(request.headers.token));
       if (auth.user.role !== 'old') throw new ApiError('Auth.Unverified');
       const own = hid === LOCAL_ZAREL_HID || hid === '';
-      const zarel = own ? (auth.user.zarel_id === null ? undefined : zarelById(ctx, auth.user.zarel_id)) : zarelByHid(ctx, hid);
+      const zarel = own
+        ? auth.user.zarel_id === null
+          ? undefined
+          : zarelById(ctx, auth.user.zarel_id)
+        : zarelByHid(ctx, hid);
       if (!zarel) throw new ApiError('Argument.Invalid', 'Unknown community');
       return zarelConfig(ctx, zarel);
     },

@@ -31,7 +31,10 @@ export function bulkHoles(ctx: RegionContext, options: BulkOptions): void {
     ctx.db,
     'INSERT INTO holes (zarel_id, number, user_id, content, tag, created_at, updated_at, replies_count) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  const insertReply = sql(ctx.db, 'INSERT INTO replies (hole_id, user_id, name, content, created_at) VALUES (?, ?, ?, ?, ?)');
+  const insertReply = sql(
+    ctx.db,
+    'INSERT INTO replies (hole_id, user_id, name, content, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
   ctx.db.transaction(() => {
     const start = zarel.hole_counter;
     for (let i = 0; i < options.count; i++) {
@@ -40,7 +43,8 @@ export function bulkHoles(ctx: RegionContext, options: BulkOptions): void {
       const replies = random() < 0.4 ? 1 + Math.floor(random() * 4) : 0;
       const info = insertHole.run(zarel.id, start + i + 1, pick(options.authorIds), content, '', at, at, replies);
       const holeId = Number(info.lastInsertRowid);
-      for (let r = 0; r < replies; r++) insertReply.run(holeId, pick(options.authorIds), names[r]!, pick(options.pools.replies), at + r + 1);
+      for (let r = 0; r < replies; r++)
+        insertReply.run(holeId, pick(options.authorIds), names[r]!, pick(options.pools.replies), at + r + 1);
     }
     sql(ctx.db, 'UPDATE zarels SET hole_counter = ? WHERE id = ?').run(start + options.count, zarel.id);
   })();

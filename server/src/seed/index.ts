@@ -4,9 +4,8 @@
  * polls, tags, pictures, follows, pins, moderation, notifications and system messages.
  * Everything goes through the same operations users call, with a moving clock.
  */
-import type { AuthContext } from '../services/accounts/auth.js';
-import { phoneHash } from '../services/accounts/auth.js';
-import { GLOBAL_ZAREL_HID, sql, type RegionContext, type RegionName } from '../services/context.js';
+import { phoneHash, userById, type AuthContext } from '../services/accounts/auth.js';
+import { GLOBAL_ZAREL_HID, sql, type RegionContext } from '../services/context.js';
 import { createHole, createReply } from '../services/holes/post.js';
 import { follow, vote } from '../services/holes/social.js';
 import { report } from '../services/moderation.js';
@@ -16,31 +15,11 @@ import { generateJpegDataUri, mulberry32 } from '../images/generate.js';
 import { silentSink } from '../log.js';
 import { getMeta, setMeta } from '../db/open.js';
 import { communities, ensureCommunities } from './communities.js';
+import { demoAccounts, type DemoAccount } from './accounts.js';
 import { chinesePools, englishPools, type TextPools } from './texts.js';
-import { userById } from '../services/accounts/auth.js';
 import { zarelByAbbr } from '../services/zarels.js';
 
-export interface DemoAccount {
-  region: RegionName;
-  /** The phone number to sign in with (send a code, read it from the outbox, register). */
-  phone: string;
-  kind: 'demo' | 'moderator' | 'student';
-  /** Abbreviation and name of the account's school. */
-  abbr: string;
-  school: string;
-}
-
-export const DEMO_ACCOUNTS: Record<RegionName, Omit<DemoAccount, 'school' | 'region'>[]> = {
-  cn: [
-    { phone: '13800000001', kind: 'demo', abbr: 'LT' },
-    { phone: '13800000002', kind: 'moderator', abbr: 'LT' },
-    { phone: '13900000003', kind: 'student', abbr: 'YH' },
-  ],
-  na: [
-    { phone: '2065550101', kind: 'demo', abbr: 'CR' },
-    { phone: '2065550102', kind: 'moderator', abbr: 'CR' },
-  ],
-};
+export { DEMO_ACCOUNTS, demoAccounts, type DemoAccount } from './accounts.js';
 
 export interface SeedOptions {
   /** Holes per school (default 150 and 70 in China, 60 and 30 in North America). */
@@ -58,14 +37,6 @@ export interface SeedSummary {
   seeded: boolean;
   accounts: DemoAccount[];
   holes: number;
-}
-
-export function demoAccounts(region: RegionName): DemoAccount[] {
-  return DEMO_ACCOUNTS[region].map((a) => ({
-    ...a,
-    region,
-    school: communities[region].find((c) => c.abbr === a.abbr)?.school_name ?? '',
-  }));
 }
 
 const SEED_KEY = 'demo_seeded_at';
@@ -105,17 +76,16 @@ export function seedRegion(base: RegionContext, options: SeedOptions): SeedSumma
     const auth = (user: UserRow): AuthContext => ({ user, device });
     const addUser = (phone: string | null, abbr: string, moderator: boolean): UserRow => {
       const zarel = zarelByAbbr(ctx, abbr)!;
-      const info = sql(ctx.db, "INSERT INTO users (phone_hash, role, zarel_id, is_moderator, created_at) VALUES (?, 'old', ?, ?, ?)").run(
-        phone === null ? null : phoneHash(ctx, phone),
-        zarel.id,
-        moderator ? 1 : 0,
-        realNow - 30 * 86400,
-      );
+      const info = sql(
+        ctx.db,
+        "INSERT INTO users (phone_hash, role, zarel_id, is_moderator, created_at) VALUES (?, 'old', ?, ?, ?)",
+      ).run(phone === null ? null : phoneHash(ctx, phone), zarel.id, moderator ? 1 : 0, realNow - 30 * 86400);
       return userById(ctx, Number(info.lastInsertRowid))!;
     };
 
     const demoUsers = new Map<string, UserRow>();
-    for (const account of accounts) demoUsers.set(account.kind, addUser(account.phone, account.abbr, account.kind === 'moderator'));
+    for (const account of accounts)
+      demoUsers.set(account.kind, addUser(account.phone, account.abbr, account.kind === 'moderator'));
     const demo = demoUsers.get('demo')!;
     const moderator = demoUsers.get('moderator')!;
     if (base.region === 'na') setMeta(ctx.db, 'guest_user_id', String(addUser(null, 'CR', false).id));
@@ -154,9 +124,11 @@ export function seedRegion(base: RegionContext, options: SeedOptions): SeedSumma
     const span = 10 * 86400;
     schools.forEach((school, i) => {
       const n = schoolHoles[i] ?? 0;
-      for (let k = 0; k < n; k++) plan.push({ abbr: school.abbr, hid: school.hid, at: realNow - span + Math.floor(random() * (span - 3600)) });
+      for (let k = 0; k < n; k++)
+        plan.push({ abbr: school.abbr, hid: school.hid, at: realNow - span + Math.floor(random() * (span - 3600)) });
     });
-    for (let k = 0; k < globalHoles; k++) plan.push({ abbr: 'G', hid: GLOBAL_ZAREL_HID, at: realNow - span + Math.floor(random() * (span - 3600)) });
+    for (let k = 0; k < globalHoles; k++)
+      plan.push({ abbr: 'G', hid: GLOBAL_ZAREL_HID, at: realNow - span + Math.floor(random() * (span - 3600)) });
     plan.sort((a, b) => a.at - b.at);
 
     const sendable = defs[0]!.sendable_tags;
@@ -181,11 +153,17 @@ export function seedRegion(base: RegionContext, options: SeedOptions): SeedSumma
       clock = item.at;
       const members = item.abbr === 'G' ? everyone : bySchool.get(item.abbr)!;
       const roll = random();
-      const author = roll < 0.1 && members.includes(demo) ? demo : roll < 0.13 && members.includes(moderator) ? moderator : pick(members);
+      const author =
+        roll < 0.1 && members.includes(demo)
+          ? demo
+          : roll < 0.13 && members.includes(moderator)
+            ? moderator
+            : pick(members);
       const shape = random();
       const poll = shape < 0.07 ? pick(pools.polls) : undefined;
       let content = poll ? poll.content : pick(pools.holes);
-      if (!poll && random() < 0.35) content += base.region === 'cn' ? ` ${pick(pools.words)}` : ` #${pick(pools.words)}`;
+      if (!poll && random() < 0.35)
+        content += base.region === 'cn' ? ` ${pick(pools.words)}` : ` #${pick(pools.words)}`;
       const tagRoll = random();
       const tag = tagRoll < 0.06 ? pick(foldTags) : tagRoll < 0.25 ? pick(plainTags) : '';
       const image = pictures.length > 0 && !poll && random() < 0.12 ? pick(pictures) : undefined;
@@ -242,7 +220,8 @@ export function seedRegion(base: RegionContext, options: SeedOptions): SeedSumma
     )
       .all(zarelByAbbr(ctx, demoSchool)!.id)
       .map((row) => `${demoSchool}#${row.number}`);
-    for (const pid of [welcome.pid, ...mostReplied.filter((p) => p !== welcome.pid)]) report(ctx, auth(moderator), { pid, action: 'pin', reason: '' });
+    for (const pid of [welcome.pid, ...mostReplied.filter((p) => p !== welcome.pid)])
+      report(ctx, auth(moderator), { pid, action: 'pin', reason: '' });
     const globalFirst = holesOf.get('G')?.[0];
     if (globalFirst) report(ctx, auth(moderator), { pid: globalFirst, action: 'pin', reason: '' });
 
@@ -250,13 +229,23 @@ export function seedRegion(base: RegionContext, options: SeedOptions): SeedSumma
     const schoolList = holesOf.get(demoSchool) ?? [];
     const toDelete = schoolList.find((pid, i) => i > 5 && !demoHoles.includes(pid) && !mostReplied.includes(pid));
     if (toDelete) {
-      report(ctx, auth(moderator), { pid: toDelete, action: 'delete', reason: base.region === 'cn' ? '广告' : 'Advertising' });
+      report(ctx, auth(moderator), {
+        pid: toDelete,
+        action: 'delete',
+        reason: base.region === 'cn' ? '广告' : 'Advertising',
+      });
     }
     const foldable = sql<[number], { id: number; number: number }>(
       ctx.db,
       'SELECT r.id, h.number FROM replies r JOIN holes h ON h.id = r.hole_id WHERE h.zarel_id = ? AND h.deleted_at IS NULL ORDER BY r.id DESC LIMIT 1',
     ).get(zarelByAbbr(ctx, demoSchool)!.id);
-    if (foldable) report(ctx, auth(moderator), { pid: `${demoSchool}#${foldable.number}`, cid: foldable.id, action: 'fold', reason: '' });
+    if (foldable)
+      report(ctx, auth(moderator), {
+        pid: `${demoSchool}#${foldable.number}`,
+        cid: foldable.id,
+        action: 'fold',
+        reason: '',
+      });
 
     // older notifications have been read; system messages for the demo accounts
     sql(ctx.db, 'UPDATE notifications SET read = 1 WHERE created_at < ?').run(realNow - 2 * 86400);
@@ -266,7 +255,9 @@ export function seedRegion(base: RegionContext, options: SeedOptions): SeedSumma
         ctx,
         user.id,
         en ? 'Welcome' : '欢迎',
-        en ? 'Welcome to the hole! Your posts are anonymous to other students.' : '欢迎来到树洞！你的发言对其他同学是匿名的。',
+        en
+          ? 'Welcome to the hole! Your posts are anonymous to other students.'
+          : '欢迎来到树洞！你的发言对其他同学是匿名的。',
         realNow - 7 * 86400,
       );
       systemMessage(

@@ -59,3 +59,36 @@ export function sql<P extends unknown[] = unknown[], R = unknown>(db: Db, text: 
   }
   return statement as unknown as Database.Statement<P, R>;
 }
+
+const rawCache = new WeakMap<
+  Db,
+  Map<string, { statement: Database.Statement; toRow: (values: unknown[]) => unknown }>
+>();
+
+/**
+ * All rows of a query that answers many rows of many columns (the pages of holes and replies).
+ * The rows are read as arrays and made into objects here, which is several times cheaper than the
+ * driver making each object property by property. The column names come from the query's own
+ * constant text, never from input.
+ */
+export function allRows<R>(db: Db, text: string, ...params: unknown[]): R[] {
+  let byText = rawCache.get(db);
+  if (!byText) {
+    byText = new Map();
+    rawCache.set(db, byText);
+  }
+  let entry = byText.get(text);
+  if (!entry) {
+    const statement = db.prepare(text).raw(true);
+    const names = statement.columns().map((c) => c.name);
+    // a row constructor for this query's own column names
+    const toRow = new Function(
+      'v',
+      `return { ${names.map((n, i) => `${JSON.stringify(n)}: v[${i}]`).join(', ')} };`,
+    ) as (values: unknown[]) => unknown;
+    entry = { statement, toRow };
+    byText.set(text, entry);
+  }
+  const { statement, toRow } = entry;
+  return (statement.all(...params) as unknown[][]).map((values) => toRow(values) as R);
+}

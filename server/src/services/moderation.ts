@@ -11,16 +11,7 @@ import { pidOf } from './records.js';
 import { parseJsonList, type HoleRow, type ReplyRow, type ZarelRow } from './rows.js';
 
 export type ReportAction =
-  | 'report'
-  | 'fold'
-  | 'delete'
-  | 'set_tag'
-  | 'delete_ban'
-  | 'undelete_unban'
-  | 'unban'
-  | 'pin'
-  | 'unpin'
-  | 'recall';
+  'report' | 'fold' | 'delete' | 'set_tag' | 'delete_ban' | 'undelete_unban' | 'unban' | 'pin' | 'unpin' | 'recall';
 
 export interface ReportOption {
   key: string;
@@ -54,11 +45,21 @@ function findReply(ctx: RegionContext, hole: HoleRow, cid: number | string | und
 }
 
 function isPinned(ctx: RegionContext, zarel: ZarelRow, hole: HoleRow): boolean {
-  return sql<[number, number], { x: number }>(ctx.db, 'SELECT 1 AS x FROM pins WHERE zarel_id = ? AND hole_id = ?').get(zarel.id, hole.id) !== undefined;
+  return (
+    sql<[number, number], { x: number }>(ctx.db, 'SELECT 1 AS x FROM pins WHERE zarel_id = ? AND hole_id = ?').get(
+      zarel.id,
+      hole.id,
+    ) !== undefined
+  );
 }
 
 /** What the caller may do about a hole, or about one of its replies when `cid` is given. */
-export function reportOptions(ctx: RegionContext, auth: AuthContext, pid: string, cid: number | string | undefined): ReportOption[] {
+export function reportOptions(
+  ctx: RegionContext,
+  auth: AuthContext,
+  pid: string,
+  cid: number | string | undefined,
+): ReportOption[] {
   const { hole, zarel } = findHole(ctx, auth.user, pid);
   const reply = findReply(ctx, hole, cid);
   const options = presetReasons(ctx);
@@ -71,7 +72,11 @@ export function reportOptions(ctx: RegionContext, auth: AuthContext, pid: string
   );
   if (!reply) {
     options.push({ key: 'set_tag', action: 'set_tag', reason: '' });
-    options.push(isPinned(ctx, zarel, hole) ? { key: 'unpin', action: 'unpin', reason: '' } : { key: 'pin', action: 'pin', reason: '' });
+    options.push(
+      isPinned(ctx, zarel, hole)
+        ? { key: 'unpin', action: 'unpin', reason: '' }
+        : { key: 'pin', action: 'pin', reason: '' },
+    );
   }
   return options;
 }
@@ -95,14 +100,10 @@ export function report(ctx: RegionContext, auth: AuthContext, body: NewReport): 
   if (body.action !== 'report' && !moderator) fail('Auth.Forbidden', 'Only moderators may take this action');
 
   ctx.db.transaction(() => {
-    sql(ctx.db, 'INSERT INTO reports (hole_id, reply_id, user_id, action, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      hole.id,
-      reply?.id ?? null,
-      auth.user.id,
-      body.action,
-      body.reason ?? '',
-      now,
-    );
+    sql(
+      ctx.db,
+      'INSERT INTO reports (hole_id, reply_id, user_id, action, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(hole.id, reply?.id ?? null, auth.user.id, body.action, body.reason ?? '', now);
     const authorId = reply ? reply.user_id : hole.user_id;
     switch (body.action) {
       case 'report':
@@ -121,10 +122,20 @@ export function report(ctx: RegionContext, auth: AuthContext, body: NewReport): 
       case 'delete':
       case 'delete_ban':
       case 'recall': {
-        if (reply) sql(ctx.db, 'UPDATE replies SET deleted_at = COALESCE(deleted_at, ?) WHERE id = ?').run(now, reply.id);
-        else sql(ctx.db, 'UPDATE holes SET deleted_at = COALESCE(deleted_at, ?), updated_at = ? WHERE id = ?').run(now, now, hole.id);
+        if (reply)
+          sql(ctx.db, 'UPDATE replies SET deleted_at = COALESCE(deleted_at, ?) WHERE id = ?').run(now, reply.id);
+        else
+          sql(ctx.db, 'UPDATE holes SET deleted_at = COALESCE(deleted_at, ?), updated_at = ? WHERE id = ?').run(
+            now,
+            now,
+            hole.id,
+          );
         if (body.action === 'delete_ban') {
-          sql(ctx.db, 'UPDATE users SET banned_until = ?, ban_reason = ? WHERE id = ?').run(now + BAN_SECONDS, reason, authorId);
+          sql(ctx.db, 'UPDATE users SET banned_until = ?, ban_reason = ? WHERE id = ?').run(
+            now + BAN_SECONDS,
+            reason,
+            authorId,
+          );
           systemMessage(
             ctx,
             authorId,
@@ -139,7 +150,9 @@ export function report(ctx: RegionContext, auth: AuthContext, body: NewReport): 
             ctx,
             authorId,
             en ? 'Your post was deleted' : '你的发言被删除',
-            en ? `Your post ${target} was deleted. Reason: ${reason || 'breaking the community rules'}` : `你的发言 ${target} 已被删除。原因：${reason || '违反社区规范'}`,
+            en
+              ? `Your post ${target} was deleted. Reason: ${reason || 'breaking the community rules'}`
+              : `你的发言 ${target} 已被删除。原因：${reason || '违反社区规范'}`,
             now,
           );
         }
@@ -156,7 +169,9 @@ export function report(ctx: RegionContext, auth: AuthContext, body: NewReport): 
           ctx,
           authorId,
           en ? 'Your ban was lifted' : '你的禁言已解除',
-          en ? `Your post ${target} was restored and you may post again.` : `你的发言 ${target} 已恢复，你可以继续发言了。`,
+          en
+            ? `Your post ${target} was restored and you may post again.`
+            : `你的发言 ${target} 已恢复，你可以继续发言了。`,
           now,
         );
         break;
@@ -175,7 +190,11 @@ export function report(ctx: RegionContext, auth: AuthContext, body: NewReport): 
             'SELECT COUNT(*) AS n, MAX(position) AS top FROM pins WHERE zarel_id = ?',
           ).get(zarel.id)!;
           if (n >= MAX_PINS) fail('Argument.Invalid', `At most ${MAX_PINS} holes can be pinned`);
-          sql(ctx.db, 'INSERT INTO pins (zarel_id, hole_id, position) VALUES (?, ?, ?)').run(zarel.id, hole.id, (top ?? 0) + 1);
+          sql(ctx.db, 'INSERT INTO pins (zarel_id, hole_id, position) VALUES (?, ?, ?)').run(
+            zarel.id,
+            hole.id,
+            (top ?? 0) + 1,
+          );
         }
         break;
       }

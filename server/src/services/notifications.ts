@@ -34,18 +34,25 @@ export function notify(
   note: { type: NotificationType; name: string; pid: string; content: string },
   at = ctx.now(),
 ): void {
-  sql(ctx.db, 'INSERT INTO notifications (user_id, type, name, pid, content, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-    userId,
-    note.type,
-    note.name,
-    note.pid,
-    excerpt(note.content),
-    at,
-  );
+  sql(
+    ctx.db,
+    'INSERT INTO notifications (user_id, type, name, pid, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(userId, note.type, note.name, note.pid, excerpt(note.content), at);
 }
 
-export function systemMessage(ctx: RegionContext, userId: number, title: string, content: string, at = ctx.now()): void {
-  sql(ctx.db, 'INSERT INTO system_messages (user_id, title, content, created_at) VALUES (?, ?, ?, ?)').run(userId, title, content, at);
+export function systemMessage(
+  ctx: RegionContext,
+  userId: number,
+  title: string,
+  content: string,
+  at = ctx.now(),
+): void {
+  sql(ctx.db, 'INSERT INTO system_messages (user_id, title, content, created_at) VALUES (?, ?, ?, ?)').run(
+    userId,
+    title,
+    content,
+    at,
+  );
 }
 
 interface Flagged {
@@ -72,6 +79,8 @@ export function listSystemMessages(ctx: RegionContext, userId: number): SystemMe
 
 /** Marks one list ("my" or "system") as read, or both when no type is given. */
 export function markRead(ctx: RegionContext, userId: number, type: 'my' | 'system' | undefined): void {
-  if (type === undefined || type === 'my') sql(ctx.db, 'UPDATE notifications SET read = 1 WHERE user_id = ? AND read = 0').run(userId);
-  if (type === undefined || type === 'system') sql(ctx.db, 'UPDATE system_messages SET read = 1 WHERE user_id = ? AND read = 0').run(userId);
+  if (type === undefined || type === 'my')
+    sql(ctx.db, 'UPDATE notifications SET read = 1 WHERE user_id = ? AND read = 0').run(userId);
+  if (type === undefined || type === 'system')
+    sql(ctx.db, 'UPDATE system_messages SET read = 1 WHERE user_id = ? AND read = 0').run(userId);
 }

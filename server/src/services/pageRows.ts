@@ -2,7 +2,7 @@
  * The rows a page of holes needs besides its own, fetched for the whole page at once: the ids of
  * the page go in as one JSON array bound to `json_each`, so each query keeps one constant text.
  */
-import { sql, type RegionContext } from './context.js';
+import { allRows, sql, type RegionContext } from './context.js';
 import type { HoleRow, ReplyRow, UserRow } from './rows.js';
 
 export interface PageImage {
@@ -30,46 +30,58 @@ export interface PageRows {
 }
 
 const IDS = 'SELECT value FROM json_each(?)';
-const REPLY_COLUMNS = 'r.id, r.hole_id, r.user_id, r.reply_cid, r.name, r.content, r.image_id, r.folded, r.tag, r.created_at, r.deleted_at';
+const REPLY_COLUMNS =
+  'r.id, r.hole_id, r.user_id, r.reply_cid, r.name, r.content, r.image_id, r.folded, r.tag, r.created_at, r.deleted_at';
 
-export function fetchPage(ctx: RegionContext, viewer: UserRow, rows: HoleRow[], topReplies: number): PageRows {
+/** `isGlobal` tells the holes of the global community, whose records name their authors' schools. */
+export function fetchPage(
+  ctx: RegionContext,
+  viewer: UserRow,
+  rows: HoleRow[],
+  topReplies: number,
+  isGlobal: (zarelId: number) => boolean,
+): PageRows {
   const db = ctx.db;
   const holeIds = new Set(rows.map((r) => r.id));
   const ids = JSON.stringify([...holeIds]);
-  const follows = new Set(
-    sql<[number, string], { hole_id: number }>(db, `SELECT hole_id FROM follows WHERE user_id = ? AND hole_id IN (${IDS})`)
-      .all(viewer.id, ids)
-      .map((r) => r.hole_id),
-  );
-  const polls = sql<[string], { hole_id: number; options: string }>(db, `SELECT hole_id, options FROM polls WHERE hole_id IN (${IDS})`).all(ids);
+  // the viewer's follow, the poll and the viewer's vote of every hole of the page, in one query
+  const follows = new Set<number>();
+  const polls: { hole_id: number; options: string }[] = [];
   const myVotes = new Map<number, number>();
+  for (const m of allRows<{ hole_id: number; followed: number; options: string | null; option_index: number | null }>(
+    db,
+    `SELECT j.value AS hole_id, f.hole_id IS NOT NULL AS followed, p.options, v.option_index FROM json_each(?) j
+     LEFT JOIN follows f ON f.user_id = ? AND f.hole_id = j.value
+     LEFT JOIN polls p ON p.hole_id = j.value
+     LEFT JOIN votes v ON p.hole_id IS NOT NULL AND v.hole_id = j.value AND v.user_id = ?`,
+    ids,
+    viewer.id,
+    viewer.id,
+  )) {
+    if (m.followed === 1) follows.add(m.hole_id);
+    if (m.options !== null) polls.push({ hole_id: m.hole_id, options: m.options });
+    if (m.option_index !== null) myVotes.set(m.hole_id, m.option_index);
+  }
   const voteCounts = new Map<number, [number, number][]>();
-  if (polls.length > 0) {
-    const pollIds = JSON.stringify(polls.map((p) => p.hole_id));
-    for (const v of sql<[number, string], { hole_id: number; option_index: number }>(
+  if (myVotes.size > 0) {
+    for (const c of sql<[string], { hole_id: number; option_index: number; n: number }>(
       db,
-      `SELECT hole_id, option_index FROM votes WHERE user_id = ? AND hole_id IN (${IDS})`,
-    ).all(viewer.id, pollIds)) {
-      myVotes.set(v.hole_id, v.option_index);
-    }
-    if (myVotes.size > 0) {
-      for (const c of sql<[string], { hole_id: number; option_index: number; n: number }>(
-        db,
-        `SELECT hole_id, option_index, COUNT(*) AS n FROM votes WHERE hole_id IN (${IDS}) GROUP BY hole_id, option_index`,
-      ).all(JSON.stringify([...myVotes.keys()]))) {
-        const list = voteCounts.get(c.hole_id) ?? [];
-        list.push([c.option_index, c.n]);
-        voteCounts.set(c.hole_id, list);
-      }
+      `SELECT hole_id, option_index, COUNT(*) AS n FROM votes WHERE hole_id IN (${IDS}) GROUP BY hole_id, option_index`,
+    ).all(JSON.stringify([...myVotes.keys()]))) {
+      const list = voteCounts.get(c.hole_id) ?? [];
+      list.push([c.option_index, c.n]);
+      voteCounts.set(c.hole_id, list);
     }
   }
   // the first replies of each hole, each hole's taken from its own index range
   const replies = new Map<number, ReplyRow[]>();
   for (const id of holeIds) replies.set(id, []);
-  for (const r of sql<[string, number], ReplyRow>(
+  for (const r of allRows<ReplyRow>(
     db,
     `SELECT ${REPLY_COLUMNS} FROM json_each(?) j JOIN replies r ON r.id IN (SELECT id FROM replies WHERE hole_id = j.value ORDER BY id LIMIT ?) ORDER BY r.hole_id, r.id`,
-  ).all(ids, topReplies)) {
+    ids,
+    topReplies,
+  )) {
     replies.get(r.hole_id)?.push(r);
   }
   const imageIds = new Set<number>();
@@ -78,16 +90,13 @@ export function fetchPage(ctx: RegionContext, viewer: UserRow, rows: HoleRow[], 
   const images =
     imageIds.size === 0
       ? []
-      : sql<[string], PageImage>(db, `SELECT id, hash, width, height, blurhash FROM images WHERE id IN (${IDS})`).all(JSON.stringify([...imageIds]));
+      : sql<[string], PageImage>(db, `SELECT id, hash, width, height, blurhash FROM images WHERE id IN (${IDS})`).all(
+          JSON.stringify([...imageIds]),
+        );
   const schools = new Map<number, string>();
-  const globalZarels = new Set(
-    sql<[], { id: number }>(db, 'SELECT id FROM zarels WHERE is_global = 1')
-      .all()
-      .map((z) => z.id),
-  );
   const authors = new Set<number>();
   for (const row of rows) {
-    if (!globalZarels.has(row.zarel_id)) continue;
+    if (!isGlobal(row.zarel_id)) continue;
     authors.add(row.user_id);
     for (const r of replies.get(row.id) ?? []) authors.add(r.user_id);
   }

@@ -104,7 +104,10 @@ export class RecordBuilder {
         this.ctx.db,
         'SELECT hash, width, height, blurhash FROM images WHERE id = ?',
       ).get(id);
-      this.images.set(id, row ? { src: imageSrc(row.hash), width: row.width, height: row.height, blurhash: row.blurhash } : undefined);
+      this.images.set(
+        id,
+        row ? { src: imageSrc(row.hash), width: row.width, height: row.height, blurhash: row.blurhash } : undefined,
+      );
     }
     const image = this.images.get(id);
     return image ? { ...image } : undefined;
@@ -112,7 +115,9 @@ export class RecordBuilder {
 
   poll(holeId: number): PollRecord | undefined {
     if (this.page?.holeIds.has(holeId)) return this.page.polls.get(holeId);
-    const poll = sql<[number], { options: string }>(this.ctx.db, 'SELECT options FROM polls WHERE hole_id = ?').get(holeId);
+    const poll = sql<[number], { options: string }>(this.ctx.db, 'SELECT options FROM polls WHERE hole_id = ?').get(
+      holeId,
+    );
     if (!poll) return undefined;
     const options = parseJsonList(poll.options);
     const mine = sql<[number, number], { option_index: number }>(
@@ -157,14 +162,25 @@ export class RecordBuilder {
       top !== undefined
         ? top
         : limit === undefined
-          ? sql<[number], ReplyRow>(this.ctx.db, `SELECT ${REPLY_COLUMNS} FROM replies WHERE hole_id = ? ORDER BY id`).all(hole.id)
-          : sql<[number, number], ReplyRow>(this.ctx.db, `SELECT ${REPLY_COLUMNS} FROM replies WHERE hole_id = ? ORDER BY id LIMIT ?`).all(hole.id, limit);
+          ? sql<[number], ReplyRow>(
+              this.ctx.db,
+              `SELECT ${REPLY_COLUMNS} FROM replies WHERE hole_id = ? ORDER BY id`,
+            ).all(hole.id)
+          : sql<[number, number], ReplyRow>(
+              this.ctx.db,
+              `SELECT ${REPLY_COLUMNS} FROM replies WHERE hole_id = ? ORDER BY id LIMIT ?`,
+            ).all(hole.id, limit);
     return rows.map((r) => this.reply(r, zarel));
   }
 
   followed(holeId: number): boolean {
     if (this.page?.holeIds.has(holeId)) return this.page.follows.has(holeId);
-    return sql<[number, number], { x: number }>(this.ctx.db, 'SELECT 1 AS x FROM follows WHERE user_id = ? AND hole_id = ?').get(this.viewer.id, holeId) !== undefined;
+    return (
+      sql<[number, number], { x: number }>(
+        this.ctx.db,
+        'SELECT 1 AS x FROM follows WHERE user_id = ? AND hole_id = ?',
+      ).get(this.viewer.id, holeId) !== undefined
+    );
   }
 
   /** A hole record; `replies` "top" gives `top_replies` (list answers), "all" gives `replies` (the detail). */
@@ -201,7 +217,8 @@ export class RecordBuilder {
    * schools) is fetched for the whole page in a few queries instead of several per hole.
    */
   holes(rows: HoleRow[], replies: 'top' | 'all'): HoleRecord[] {
-    if (rows.length > 1 && replies === 'top') this.prefetch(fetchPage(this.ctx, this.viewer, rows, TOP_REPLIES));
+    if (rows.length > 1 && replies === 'top')
+      this.prefetch(fetchPage(this.ctx, this.viewer, rows, TOP_REPLIES, (id) => this.zarel(id).is_global === 1));
     try {
       return rows.map((row) => this.hole(row, replies));
     } finally {
@@ -211,7 +228,12 @@ export class RecordBuilder {
 
   private prefetch(fetched: PageRows): void {
     for (const image of fetched.images) {
-      this.images.set(image.id, { src: imageSrc(image.hash), width: image.width, height: image.height, blurhash: image.blurhash });
+      this.images.set(image.id, {
+        src: imageSrc(image.hash),
+        width: image.width,
+        height: image.height,
+        blurhash: image.blurhash,
+      });
     }
     for (const id of fetched.imageIds) if (!this.images.has(id)) this.images.set(id, undefined);
     for (const [userId, school] of fetched.schools) this.schools.set(userId, school);

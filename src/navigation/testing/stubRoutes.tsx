@@ -1,6 +1,6 @@
 import React, { type ComponentType } from 'react';
 import { Text, View } from 'react-native';
-import type { RouteEntry } from '../routes';
+import { routeEntry, type RouteEntry, type ScreenComponent } from '../routeEntry';
 import type { RouteName } from '../types';
 
 /**
@@ -12,11 +12,13 @@ export function stubRoutes(
   names: readonly RouteName[],
   real: Partial<Record<RouteName, ComponentType<object>>> = {},
 ): RouteEntry[] {
-  return names.map((name) => ({
-    name,
-    presentation: name.endsWith('Modal') ? 'transparentModal' : name === 'HoleSend' ? 'noBackGesture' : 'normal',
-    component: real[name] ?? stubScreen(name),
-  }));
+  return names.map((name) =>
+    routeEntry(
+      name,
+      (real[name] ?? stubScreen(name)) as ScreenComponent<typeof name>,
+      name.endsWith('Modal') ? 'transparentModal' : name === 'HoleSend' ? 'noBackGesture' : 'normal',
+    ),
+  );
 }
 
 function stubScreen(name: RouteName): ComponentType<object> {

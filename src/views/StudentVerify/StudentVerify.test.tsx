@@ -18,7 +18,7 @@ import { configStore } from '@/stores/configStore';
 import { tokenStore } from '@/stores/tokenStore';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/errors/testing/iconStub'));
+jest.mock('@/platform/iconFont', () => require('@/errors/testing/iconStub'));
 jest.mock('@/models/HoleListModel', () => ({ clearAllHoleModels: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/imageAttachment', () => ({

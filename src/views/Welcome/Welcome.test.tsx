@@ -14,7 +14,7 @@ import { tokenStore } from '@/stores/tokenStore';
 import { LoginForm } from './LoginForm';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/errors/testing/iconStub'));
+jest.mock('@/platform/iconFont', () => require('@/errors/testing/iconStub'));
 jest.mock('@/platform/push', () => ({ getRegistrationId: jest.fn(async () => 'push-registration-id') }));
 jest.mock('@/models/HoleListModel', () => ({ clearAllHoleModels: jest.fn() }));
 jest.mock('@/stores/configStore', () => ({

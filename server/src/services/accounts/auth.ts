@@ -19,10 +19,13 @@ export interface AuthContext {
   device: DeviceRow;
 }
 
-export const USER_COLUMNS = 'id, phone_hash, role, zarel_id, is_moderator, banned_until, ban_reason, config, created_at, deleted_at';
+export const USER_COLUMNS =
+  'id, phone_hash, role, zarel_id, is_moderator, banned_until, ban_reason, config, created_at, deleted_at';
 
 export function userById(ctx: RegionContext, id: number): UserRow | undefined {
-  return sql<[number], UserRow>(ctx.db, `SELECT ${USER_COLUMNS} FROM users WHERE id = ? AND deleted_at IS NULL`).get(id);
+  return sql<[number], UserRow>(ctx.db, `SELECT ${USER_COLUMNS} FROM users WHERE id = ? AND deleted_at IS NULL`).get(
+    id,
+  );
 }
 
 export function phoneHash(ctx: RegionContext, phone: string): string {
@@ -31,7 +34,10 @@ export function phoneHash(ctx: RegionContext, phone: string): string {
 
 export function issueToken(ctx: RegionContext, userId: number, deviceId: string): string {
   const now = ctx.now();
-  return signToken({ user_id: userId, device: deviceId, region: ctx.region, iat: now, exp: now + TOKEN_TTL_SECONDS }, ctx.secret);
+  return signToken(
+    { user_id: userId, device: deviceId, region: ctx.region, iat: now, exp: now + TOKEN_TTL_SECONDS },
+    ctx.secret,
+  );
 }
 
 /** The signed-in caller of a request, or "Auth.Unauthorized". */

@@ -107,7 +107,13 @@ export function consumeCode(ctx: RegionContext, kind: CodeKind, address: string,
   if (failure !== undefined) fail(failure);
 }
 
-export function sendCode(ctx: RegionContext, method: string, username: string, auth: AuthContext | undefined, client: CodeClient): void {
+export function sendCode(
+  ctx: RegionContext,
+  method: string,
+  username: string,
+  auth: AuthContext | undefined,
+  client: CodeClient,
+): void {
   if (method === 'phone') {
     if (!validPhone(username)) fail('Argument.Invalid', 'Invalid phone number');
     issueCode(ctx, 'sms', username, client);
@@ -115,7 +121,8 @@ export function sendCode(ctx: RegionContext, method: string, username: string, a
   }
   if (method === 'email') {
     if (!auth) fail('Auth.Unauthorized');
-    if (username.length > 254 || !/^[^\s@]+@[^\s@]+$/.test(username)) fail('Argument.Invalid', 'Invalid e-mail address');
+    if (username.length > 254 || !/^[^\s@]+@[^\s@]+$/.test(username))
+      fail('Argument.Invalid', 'Invalid e-mail address');
     const known = sql<[], { email_suffixes: string }>(ctx.db, 'SELECT email_suffixes FROM zarels WHERE is_global = 0')
       .all()
       .some((z) => parseJsonList(z.email_suffixes).some((s) => s !== '' && username.endsWith(s)));

@@ -5,12 +5,21 @@ import { sql, type RegionContext } from '../context.js';
 import type { DeviceRow } from '../rows.js';
 import type { AuthContext, DeviceInfo } from './auth.js';
 
-export function createDevice(ctx: RegionContext, userId: number, info: DeviceInfo, pushToken: string | undefined): string {
+export function createDevice(
+  ctx: RegionContext,
+  userId: number,
+  info: DeviceInfo,
+  pushToken: string | undefined,
+): string {
   const now = ctx.now();
   const id = randomUUID();
   if (info.uuid !== '') {
     // signing in again from the same installation replaces its previous sign-in
-    sql(ctx.db, 'UPDATE devices SET revoked_at = ? WHERE user_id = ? AND client_uuid = ? AND revoked_at IS NULL').run(now, userId, info.uuid);
+    sql(ctx.db, 'UPDATE devices SET revoked_at = ? WHERE user_id = ? AND client_uuid = ? AND revoked_at IS NULL').run(
+      now,
+      userId,
+      info.uuid,
+    );
   }
   sql(
     ctx.db,
@@ -49,6 +58,10 @@ export function listDevices(ctx: RegionContext, auth: AuthContext): DeviceRecord
 /** Ends the sign-in of one of the caller's devices; the empty text means the calling device. */
 export function kickDevice(ctx: RegionContext, auth: AuthContext, device: string): void {
   const id = device === '' ? auth.device.id : device;
-  const info = sql(ctx.db, 'UPDATE devices SET revoked_at = ? WHERE id = ? AND user_id = ? AND revoked_at IS NULL').run(ctx.now(), id, auth.user.id);
+  const info = sql(ctx.db, 'UPDATE devices SET revoked_at = ? WHERE id = ? AND user_id = ? AND revoked_at IS NULL').run(
+    ctx.now(),
+    id,
+    auth.user.id,
+  );
   if (info.changes === 0) fail('Device.NotFound');
 }

@@ -43,9 +43,15 @@ export function register(ctx: RegionContext, body: RegisterBody, info: DeviceInf
       const failure = spendCode(ctx, 'sms', body.username, body.valid_code);
       if (failure !== undefined) return { failure };
       const hash = phoneHash(ctx, body.username);
-      user = sql<[string], UserRow>(ctx.db, `SELECT ${USER_COLUMNS} FROM users WHERE phone_hash = ? AND deleted_at IS NULL`).get(hash);
+      user = sql<[string], UserRow>(
+        ctx.db,
+        `SELECT ${USER_COLUMNS} FROM users WHERE phone_hash = ? AND deleted_at IS NULL`,
+      ).get(hash);
       if (!user) {
-        const inserted = sql(ctx.db, "INSERT INTO users (phone_hash, role, created_at) VALUES (?, 'new', ?)").run(hash, ctx.now());
+        const inserted = sql(ctx.db, "INSERT INTO users (phone_hash, role, created_at) VALUES (?, 'new', ?)").run(
+          hash,
+          ctx.now(),
+        );
         user = userById(ctx, Number(inserted.lastInsertRowid))!;
         created = true;
       }
@@ -67,12 +73,15 @@ export function logout(ctx: RegionContext, auth: AuthContext): void {
 export function unregister(ctx: RegionContext, auth: AuthContext, body: RegisterBody): void {
   if (body.method !== 'phone') fail('Argument.NotImplemented', 'Unsupported sign-in method');
   if (auth.user.phone_hash === null || !Hasher.same(phoneHash(ctx, body.username), auth.user.phone_hash)) {
-    fail('Argument.Invalid', 'The phone number is not this account\'s');
+    fail('Argument.Invalid', "The phone number is not this account's");
   }
   consumeCode(ctx, 'sms', body.username, body.valid_code);
   const now = ctx.now();
   ctx.db.transaction(() => {
-    sql(ctx.db, 'UPDATE users SET phone_hash = NULL, email_hash = NULL, deleted_at = ? WHERE id = ?').run(now, auth.user.id);
+    sql(ctx.db, 'UPDATE users SET phone_hash = NULL, email_hash = NULL, deleted_at = ? WHERE id = ?').run(
+      now,
+      auth.user.id,
+    );
     sql(ctx.db, 'UPDATE devices SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now, auth.user.id);
   })();
   ctx.log(`[${ctx.region}] user ${auth.user.id} unregistered`);

@@ -14,7 +14,11 @@ function schoolFor(ctx: RegionContext, hid: string) {
   return zarel;
 }
 
-export function verifyEmail(ctx: RegionContext, auth: AuthContext, body: { email: string; valid_code: string; hid: string }): { token: string } {
+export function verifyEmail(
+  ctx: RegionContext,
+  auth: AuthContext,
+  body: { email: string; valid_code: string; hid: string },
+): { token: string } {
   const zarel = schoolFor(ctx, body.hid);
   if (!parseJsonList(zarel.email_suffixes).some((s) => s !== '' && body.email.endsWith(s))) {
     fail('Argument.Invalid', 'The address does not belong to this school');
@@ -41,18 +45,19 @@ export async function verifyCampusCard(
   const now = ctx.now();
   const approved = ctx.cardReview === 'auto';
   ctx.db.transaction(() => {
-    sql(ctx.db, 'INSERT INTO card_reviews (user_id, zarel_id, front_image_id, back_image_id, status, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      auth.user.id,
-      zarel.id,
-      front.id,
-      back.id,
-      approved ? 'approved' : 'pending',
-      now,
-    );
+    sql(
+      ctx.db,
+      'INSERT INTO card_reviews (user_id, zarel_id, front_image_id, back_image_id, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(auth.user.id, zarel.id, front.id, back.id, approved ? 'approved' : 'pending', now);
     if (approved) {
       sql(ctx.db, "UPDATE users SET role = 'old', zarel_id = ? WHERE id = ?").run(zarel.id, auth.user.id);
     } else {
-      systemMessage(ctx, auth.user.id, '校园卡审核中 / Campus card under review', '你的校园卡照片已提交，审核通过后即可使用。Your campus card photos were received; you can post once they are approved.');
+      systemMessage(
+        ctx,
+        auth.user.id,
+        '校园卡审核中 / Campus card under review',
+        '你的校园卡照片已提交，审核通过后即可使用。Your campus card photos were received; you can post once they are approved.',
+      );
     }
   })();
   ctx.log(`[${ctx.region}] user ${auth.user.id} sent campus card photos (${approved ? 'approved' : 'pending review'})`);

@@ -28,10 +28,10 @@ export function findHole(ctx: RegionContext, viewer: UserRow, pid: string): Foun
 export function lookupHole(ctx: RegionContext, viewer: UserRow, abbr: string, number: number): FoundHole | undefined {
   const zarel = zarelByAbbr(ctx, abbr);
   if (!zarel || !canRead(viewer, zarel)) return undefined;
-  const hole = sql<[number, number], HoleRow>(ctx.db, `SELECT ${HOLE_COLUMNS} FROM holes h WHERE h.zarel_id = ? AND h.number = ?`).get(
-    zarel.id,
-    number,
-  );
+  const hole = sql<[number, number], HoleRow>(
+    ctx.db,
+    `SELECT ${HOLE_COLUMNS} FROM holes h WHERE h.zarel_id = ? AND h.number = ?`,
+  ).get(zarel.id, number);
   return hole ? { hole, zarel } : undefined;
 }
 

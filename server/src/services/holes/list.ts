@@ -4,7 +4,7 @@
  * from constant pieces and every value is bound.
  */
 import type { AuthContext } from '../accounts/auth.js';
-import { TRENDING_SECONDS, sql, type RegionContext } from '../context.js';
+import { TRENDING_SECONDS, allRows, sql, type RegionContext } from '../context.js';
 import { RecordBuilder, type HoleRecord } from '../records.js';
 import { HOLE_COLUMNS, type HoleRow, type UserRow, type ZarelRow } from '../rows.js';
 import { parseSearch, type ParsedSearch } from '../search.js';
@@ -52,7 +52,7 @@ class Conditions {
 }
 
 function run(ctx: RegionContext, query: Query): HoleRow[] {
-  return sql<unknown[], HoleRow>(ctx.db, query.text).all(...query.params);
+  return allRows<HoleRow>(ctx.db, query.text, ...query.params);
 }
 
 /** The most replied and followed holes of the last week in one community. */

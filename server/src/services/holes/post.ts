@@ -49,25 +49,41 @@ function checkHole(ctx: RegionContext, auth: AuthContext, body: NewHole): Checke
   const content = body.content;
   if (content.length > MAX_POST_LENGTH) fail('Argument.Invalid', 'The text is too long');
   const tag = body.tag ?? '';
-  if (tag !== '' && !parseJsonList(zarel.sendable_tags).includes(tag)) fail('Argument.Invalid', 'This tag cannot be used here');
-  const options = body.vote_options !== undefined && body.vote_options !== null ? pollOptions(body.vote_options) : undefined;
+  if (tag !== '' && !parseJsonList(zarel.sendable_tags).includes(tag))
+    fail('Argument.Invalid', 'This tag cannot be used here');
+  const options =
+    body.vote_options !== undefined && body.vote_options !== null ? pollOptions(body.vote_options) : undefined;
   const imageData = body.image_data ?? undefined;
-  if (content === '' && tag === '' && options === undefined && imageData === undefined) fail('Argument.Invalid', 'Cannot send an empty hole');
+  if (content === '' && tag === '' && options === undefined && imageData === undefined)
+    fail('Argument.Invalid', 'Cannot send an empty hole');
   return { zarel, content, tag, options, imageData };
 }
 
-function writeHole(ctx: RegionContext, auth: AuthContext, hole: CheckedHole, image: StoredImage | undefined): HoleRecord {
+function writeHole(
+  ctx: RegionContext,
+  auth: AuthContext,
+  hole: CheckedHole,
+  image: StoredImage | undefined,
+): HoleRecord {
   const { zarel, content, tag, options } = hole;
   const now = ctx.now();
   const holeId = ctx.db.transaction(() => {
     sql(ctx.db, 'UPDATE zarels SET hole_counter = hole_counter + 1 WHERE id = ?').run(zarel.id);
-    const { hole_counter: number } = sql<[number], { hole_counter: number }>(ctx.db, 'SELECT hole_counter FROM zarels WHERE id = ?').get(zarel.id)!;
+    const { hole_counter: number } = sql<[number], { hole_counter: number }>(
+      ctx.db,
+      'SELECT hole_counter FROM zarels WHERE id = ?',
+    ).get(zarel.id)!;
     const info = sql(
       ctx.db,
       'INSERT INTO holes (zarel_id, number, user_id, content, tag, image_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     ).run(zarel.id, number, auth.user.id, content, tag, image?.id ?? null, now, now);
     const id = Number(info.lastInsertRowid);
-    if (options) sql(ctx.db, 'INSERT INTO polls (hole_id, options, closes_at) VALUES (?, ?, ?)').run(id, JSON.stringify(options), now + POLL_SECONDS);
+    if (options)
+      sql(ctx.db, 'INSERT INTO polls (hole_id, options, closes_at) VALUES (?, ?, ?)').run(
+        id,
+        JSON.stringify(options),
+        now + POLL_SECONDS,
+      );
     return id;
   })();
   const record = new RecordBuilder(ctx, auth.user).hole(holeById(ctx, holeId), 'all');
@@ -79,14 +95,18 @@ function writeHole(ctx: RegionContext, auth: AuthContext, hole: CheckedHole, ima
 export function createHole(ctx: RegionContext, auth: AuthContext, body: NewHole): HoleRecord {
   const hole = checkHole(ctx, auth, body);
   const now = ctx.now();
-  const image = hole.imageData !== undefined ? storeDataUri(ctx.db, hole.imageData, { publicImage: true, now }) : undefined;
+  const image =
+    hole.imageData !== undefined ? storeDataUri(ctx.db, hole.imageData, { publicImage: true, now }) : undefined;
   return writeHole(ctx, auth, hole, image);
 }
 
 /** Posts a hole sent by a client; its picture is decoded while other requests go on. */
 export async function postHole(ctx: RegionContext, auth: AuthContext, body: NewHole): Promise<HoleRecord> {
   const hole = checkHole(ctx, auth, body);
-  const image = hole.imageData !== undefined ? await storeUpload(ctx.db, ctx.pictures, hole.imageData, { publicImage: true, now: ctx.now() }) : undefined;
+  const image =
+    hole.imageData !== undefined
+      ? await storeUpload(ctx.db, ctx.pictures, hole.imageData, { publicImage: true, now: ctx.now() })
+      : undefined;
   return writeHole(ctx, auth, hole, image);
 }
 
@@ -122,13 +142,22 @@ function checkReply(ctx: RegionContext, auth: AuthContext, body: NewReply): Chec
   if (body.reply_cid !== undefined && body.reply_cid !== null && body.reply_cid !== '') {
     const cid = Number(body.reply_cid);
     if (!Number.isSafeInteger(cid)) fail('Argument.Invalid', 'Malformed cid');
-    parent = sql<[number, number], ReplyRow>(ctx.db, `SELECT ${REPLY_COLUMNS} FROM replies WHERE id = ? AND hole_id = ?`).get(cid, hole.id);
+    parent = sql<[number, number], ReplyRow>(
+      ctx.db,
+      `SELECT ${REPLY_COLUMNS} FROM replies WHERE id = ? AND hole_id = ?`,
+    ).get(cid, hole.id);
     if (!parent) fail('Comment.NotFound');
   }
   return { hole, zarel, parent, imageData };
 }
 
-function writeReply(ctx: RegionContext, auth: AuthContext, checked: CheckedReply, content: string, image: StoredImage | undefined): ReplyRecord {
+function writeReply(
+  ctx: RegionContext,
+  auth: AuthContext,
+  checked: CheckedReply,
+  content: string,
+  image: StoredImage | undefined,
+): ReplyRecord {
   const { zarel, parent } = checked;
   // the hole as it is now: it may have been deleted while the picture was decoded
   const hole = holeById(ctx, checked.hole.id);
@@ -160,7 +189,10 @@ function writeReply(ctx: RegionContext, auth: AuthContext, checked: CheckedReply
 /** Replies with a picture (if any) decoded on this thread: the generated demo data. */
 export function createReply(ctx: RegionContext, auth: AuthContext, body: NewReply): ReplyRecord {
   const checked = checkReply(ctx, auth, body);
-  const image = checked.imageData !== undefined ? storeDataUri(ctx.db, checked.imageData, { publicImage: true, now: ctx.now() }) : undefined;
+  const image =
+    checked.imageData !== undefined
+      ? storeDataUri(ctx.db, checked.imageData, { publicImage: true, now: ctx.now() })
+      : undefined;
   return writeReply(ctx, auth, checked, body.content, image);
 }
 
@@ -168,6 +200,8 @@ export function createReply(ctx: RegionContext, auth: AuthContext, body: NewRepl
 export async function postReply(ctx: RegionContext, auth: AuthContext, body: NewReply): Promise<ReplyRecord> {
   const checked = checkReply(ctx, auth, body);
   const image =
-    checked.imageData !== undefined ? await storeUpload(ctx.db, ctx.pictures, checked.imageData, { publicImage: true, now: ctx.now() }) : undefined;
+    checked.imageData !== undefined
+      ? await storeUpload(ctx.db, ctx.pictures, checked.imageData, { publicImage: true, now: ctx.now() })
+      : undefined;
   return writeReply(ctx, auth, checked, body.content, image);
 }

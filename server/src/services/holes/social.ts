@@ -12,17 +12,18 @@ export function vote(ctx: RegionContext, auth: AuthContext, body: { pid: string;
   ensureMayPost(ctx, auth.user);
   const { hole } = findHole(ctx, auth.user, body.pid);
   if (hole.deleted_at !== null) fail('Hole.NotFound');
-  const poll = sql<[number], { options: string; closes_at: number }>(ctx.db, 'SELECT options, closes_at FROM polls WHERE hole_id = ?').get(hole.id);
+  const poll = sql<[number], { options: string; closes_at: number }>(
+    ctx.db,
+    'SELECT options, closes_at FROM polls WHERE hole_id = ?',
+  ).get(hole.id);
   if (!poll) fail('Post.NotFound');
   if (poll.closes_at <= ctx.now()) fail('Vote.Expired');
   const index = parseJsonList(poll.options).indexOf(body.option);
   if (index < 0) fail('Argument.Invalid', 'No such option');
-  const info = sql(ctx.db, 'INSERT OR IGNORE INTO votes (hole_id, user_id, option_index, created_at) VALUES (?, ?, ?, ?)').run(
-    hole.id,
-    auth.user.id,
-    index,
-    ctx.now(),
-  );
+  const info = sql(
+    ctx.db,
+    'INSERT OR IGNORE INTO votes (hole_id, user_id, option_index, created_at) VALUES (?, ?, ?, ?)',
+  ).run(hole.id, auth.user.id, index, ctx.now());
   if (info.changes === 0) fail('Argument.Invalid', 'Already voted');
   return new RecordBuilder(ctx, auth.user).poll(hole.id)!;
 }
@@ -31,7 +32,11 @@ export function follow(ctx: RegionContext, auth: AuthContext, pid: string): void
   const { hole, zarel } = findHole(ctx, auth.user, pid);
   const now = ctx.now();
   ctx.db.transaction(() => {
-    const info = sql(ctx.db, 'INSERT OR IGNORE INTO follows (hole_id, user_id, created_at) VALUES (?, ?, ?)').run(hole.id, auth.user.id, now);
+    const info = sql(ctx.db, 'INSERT OR IGNORE INTO follows (hole_id, user_id, created_at) VALUES (?, ?, ?)').run(
+      hole.id,
+      auth.user.id,
+      now,
+    );
     if (info.changes === 0) fail('Follow.NotModified');
     sql(ctx.db, 'UPDATE holes SET followers_count = followers_count + 1 WHERE id = ?').run(hole.id);
     if (hole.user_id !== auth.user.id) {
@@ -39,7 +44,12 @@ export function follow(ctx: RegionContext, auth: AuthContext, pid: string): void
       notify(
         ctx,
         hole.user_id,
-        { type: 'followed', name: '', pid: holePid, content: regionText(ctx, `你的树洞 ${holePid} 被关注了`, `Someone followed your hole ${holePid}`) },
+        {
+          type: 'followed',
+          name: '',
+          pid: holePid,
+          content: regionText(ctx, `你的树洞 ${holePid} 被关注了`, `Someone followed your hole ${holePid}`),
+        },
         now,
       );
     }
@@ -54,4 +64,3 @@ export function unfollow(ctx: RegionContext, auth: AuthContext, pid: string): vo
     sql(ctx.db, 'UPDATE holes SET followers_count = MAX(followers_count - 1, 0) WHERE id = ?').run(hole.id);
   })();
 }
-

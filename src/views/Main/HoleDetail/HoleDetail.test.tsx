@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { api, type HoleRecord } from '@/api';
 import { trackEvent } from '@/analytics/trackEvent';
@@ -22,7 +21,7 @@ import {
 } from './testing/detailHarness';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/errors/testing/iconStub'));
+jest.mock('@/platform/iconFont', () => require('@/errors/testing/iconStub'));
 jest.mock('@/navigation/routes', () => ({
   routeTable: require('./testing/detailRoutes').detailRouteTable(),
 }));
@@ -60,7 +59,13 @@ describe('opening the detail', () => {
 
     expect(fetch).toHaveBeenCalledWith('G#7');
     expect(events('Hole.Detail')).toEqual([{ from: 'trending' }]);
-    expect(replyForm).toMatchObject({ pid: 'G#7', fromRouteName: 'GlobalTrending', content: '', cid: undefined, isOpened: false });
+    expect(replyForm).toMatchObject({
+      pid: 'G#7',
+      fromRouteName: 'GlobalTrending',
+      content: '',
+      cid: undefined,
+      isOpened: false,
+    });
     expect(reportForm).toMatchObject({ pid: 'G#7', cid: undefined, selectedKey: '', action: undefined });
     expect(screen.getByTestId('detail-pid')).toHaveTextContent('G#7');
     expect(holeText()).toHaveTextContent('the whole text');
@@ -81,14 +86,29 @@ describe('opening the detail', () => {
     expect(rowCids()).toEqual(['1', '2', '3']);
   });
 
-  it('a hole the service cannot return leaves a spinner without back control, and the error as a toast', async () => {
+  it('a hole that does not exist shows "not found" with the way back, not a spinner, and the error as a toast', async () => {
     getHole().mockRejectedValue(httpFailure(404, 'Hole.NotFound'));
     await openApp();
     await openDetail('T#404', 'HoleTimeLine');
-    expect(screen.getByTestId('detail-loading')).toBeTruthy();
-    expect(screen.queryByTestId('detail-back')).toBeNull();
+    expect(screen.queryByTestId('detail-loading')).toBeNull();
+    expect(within(screen.getByTestId('detail-not-found')).getByText('This hole does not exist or has been removed')).toBeTruthy();
     expect(within(shownToast('error')!).getByText('Tree hole not found')).toBeTruthy();
     expect(debugLog).toHaveBeenCalledWith('handle error');
+    expect(stackRouteNames()).toEqual(['TimeLine', 'HoleDetail']);
+    await act(async () => fireEvent.press(screen.getByTestId('recovery-back')));
+    expect(stackRouteNames()).toEqual(['TimeLine']);
+  });
+
+  it('a hole that could not be asked for shows "Retry", which loads it', async () => {
+    getHole().mockRejectedValueOnce(httpFailure(500, 'Server.Internal'));
+    await openApp();
+    await openDetail('T#7', 'HoleTimeLine');
+    expect(screen.getByTestId('detail-failed')).toBeTruthy();
+    getHole().mockResolvedValue(answer(holeRecord(7, { replies: [] })));
+    await act(async () => fireEvent.press(screen.getByTestId('recovery-retry')));
+    await act(flush);
+    expect(screen.queryByTestId('detail-failed')).toBeNull();
+    expect(screen.getByTestId('detail-back')).toBeTruthy();
   });
 });
 
@@ -238,13 +258,16 @@ describe('a reference inside the detail', () => {
   });
 });
 
-it('the reply list draws few rows at first within a bounded window', async () => {
+it('the reply list draws few rows at first within a bounded window, then fills in large batches', async () => {
   getHole().mockResolvedValue(
     answer(full({ replies: Array.from({ length: 30 }, (_, i) => reply(i + 1)), replies_count: 30 })),
   );
   await openApp();
   await openDetail('T#7', 'HoleTimeLine');
   const list = screen.getByTestId('reply-list');
-  expect(list.props.initialNumToRender).toBe(4);
-  expect(list.props.windowSize).toBe(7);
+  expect(list.props.initialNumToRender).toBeLessThanOrEqual(10);
+  expect(list.props.windowSize).toBeLessThanOrEqual(21);
+  // a scroll to the end of a long thread must not wait on batches of ten rows every 100 ms
+  expect(list.props.maxToRenderPerBatch).toBeGreaterThanOrEqual(50);
+  expect(list.props.updateCellsBatchingPeriod).toBeLessThanOrEqual(20);
 });

@@ -21,8 +21,17 @@ export interface HoleDetailViewProps {
   from: HoleListName;
 }
 
-/** Few rows at first and a bounded window, so long threads open quickly. */
-export const replyListDrawing = { initialNumToRender: 4, windowSize: 7 } as const;
+/**
+ * Drawing of the reply list: few rows at first, so a long thread opens as fast as a short one,
+ * then large batches close together, so a scroll to the end of a thread of thousands of replies
+ * draws its rows at once instead of ten at a time; rows stay drawn within a bounded window.
+ */
+export const replyListDrawing = {
+  initialNumToRender: 8,
+  maxToRenderPerBatch: 60,
+  updateCellsBatchingPeriod: 16,
+  windowSize: 11,
+} as const;
 
 const keyOf = (reply: ReplyRecord) => String(reply.cid);
 
@@ -68,6 +77,8 @@ export const HoleDetailView = observer(function HoleDetailView({ hole, from }: H
         ListHeaderComponent={<HoleHead hole={hole} />}
         ListFooterComponent={<View style={styles.end} />}
         initialNumToRender={replyListDrawing.initialNumToRender}
+        maxToRenderPerBatch={replyListDrawing.maxToRenderPerBatch}
+        updateCellsBatchingPeriod={replyListDrawing.updateCellsBatchingPeriod}
         windowSize={replyListDrawing.windowSize}
         style={styles.list}
         contentContainerStyle={styles.content}

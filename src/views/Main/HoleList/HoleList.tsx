@@ -10,9 +10,14 @@ import { HoleListModelContext, type HoleListModel } from '@/models/HoleListModel
 import { configStore } from '@/stores/configStore';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
+import { ErrorBoundary } from '@/errors/ErrorBoundary';
+import { RetryNotice } from '@/components/RetryNotice';
+import { useAutoRetry } from '@/components/useAutoRetry';
 import { ListSearchBar } from '../Search/ListSearchBar';
 import { Announcement } from './Announcement';
 import { HoleCard } from './HoleCard';
+import { OfflineNotice } from '../Offline/OfflineNotice';
+import { useOfflineList } from '../Offline/useOfflineList';
 
 export interface HoleListProps {
   /** The community's configuration: its announcement, and the pins passed on refresh. */
@@ -57,10 +62,13 @@ const ListHead = observer(function ListHead({
   );
 });
 
-const ListFoot = observer(function ListFoot({ list }: { list: HoleListModel }) {
+const ListFoot = observer(function ListFoot({ list, onMore }: { list: HoleListModel; onMore: () => void }) {
   const { t } = useTranslation();
   const hint = useModeColor(customColor.hintTextColor);
   const dim = useModeColor(customColor.dimTextColor);
+  if (list._loadingStatus.status === 'error' && list.hasMoreHoles && list.holeList.size > 0) {
+    return <RetryNotice onRetry={onMore} testID="list-more-failed" />;
+  }
   // a list holding nothing has no page to continue from (say, a search that failed)
   if (list.hasMoreHoles && list.holeList.size > 0) {
     return <Spinner size="small" color={hint} style={styles.foot} testID="list-loading-more" />;
@@ -77,14 +85,20 @@ const ListEmpty = observer(function ListEmpty({
   list,
   showEmpty,
   emptyView,
+  onRetry,
 }: {
   list: HoleListModel;
   showEmpty: boolean;
   emptyView?: ReactElement;
+  onRetry?: () => void;
 }) {
   const { t } = useTranslation();
   const dim = useModeColor(customColor.dimTextColor);
-  if (!showEmpty || list.isRefreshing) return null;
+  if (list.isRefreshing) return null;
+  if (onRetry && list._refreshingStatus.status === 'error') {
+    return <RetryNotice onRetry={onRetry} retriesByItself testID="list-failed" />;
+  }
+  if (!showEmpty) return null;
   return (
     emptyView ?? (
       <Text style={[styles.empty, { color: dim }]} testID="list-empty">
@@ -94,7 +108,12 @@ const ListEmpty = observer(function ListEmpty({
   );
 });
 
-const renderCard: ListRenderItem<Hole> = ({ item }) => <HoleCard hole={item} />;
+// a card that cannot draw is left out; the list goes on
+const renderCard: ListRenderItem<Hole> = ({ item }) => (
+  <ErrorBoundary name="card" fallback="none">
+    <HoleCard hole={item} />
+  </ErrorBoundary>
+);
 
 /**
  * The scrolling list of the current hole list's visible holes. It refreshes on a pull, asks for
@@ -118,6 +137,10 @@ export const HoleList = observer(function HoleList({
     if (!searchMode) void list.refresh(pins);
   }, [list, pins, searchMode]);
 
+  // an empty list whose first page failed tries again by itself, and when the network is back
+  const retryFirstPage = searchMode ? undefined : onRefresh;
+  useAutoRetry(retryFirstPage && list.holeList.size === 0 ? list._refreshingStatus.status : 'done', onRefresh);
+
   const onEndReached = useCallback(() => {
     // the cursor belongs to the content shown before: no next page while a first page is on its
     // way (a new search empties the list first) or before any page has come in
@@ -127,23 +150,28 @@ export const HoleList = observer(function HoleList({
 
   const keys = list.holeKeys;
   const keyExtractor = useCallback((item: Hole, index: number) => keys[index] ?? item.pid, [keys]);
+  // without the network: the list as it is, or its kept copy, under a notice
+  const offline = useOfflineList(list, searchMode);
 
   return (
-    <RefreshableList
-      data={list.holeListArray}
-      renderItem={renderCard}
-      keyExtractor={keyExtractor}
-      refreshing={list.isRefreshing}
-      onRefresh={onRefresh}
-      onEndReached={onEndReached}
-      ListHeaderComponent={<ListHead list={list} showSearchBar={showSearchBar} announcement={announcement} />}
-      ListFooterComponent={<ListFoot list={list} />}
-      ListEmptyComponent={<ListEmpty list={list} showEmpty={showEmpty} emptyView={emptyView} />}
-      contentContainerStyle={styles.content}
-      style={styles.list}
-      testID={`hole-list-${list.modelType}`}
-      {...listDrawing}
-    />
+    <View style={styles.list}>
+      {offline.offline ? <OfflineNotice savedAt={offline.savedAt} /> : null}
+      <RefreshableList
+        data={offline.holes}
+        renderItem={renderCard}
+        keyExtractor={keyExtractor}
+        refreshing={list.isRefreshing}
+        onRefresh={onRefresh}
+        onEndReached={onEndReached}
+        ListHeaderComponent={<ListHead list={list} showSearchBar={showSearchBar} announcement={announcement} />}
+        ListFooterComponent={<ListFoot list={list} onMore={onEndReached} />}
+        ListEmptyComponent={<ListEmpty list={list} showEmpty={showEmpty} emptyView={emptyView} onRetry={retryFirstPage} />}
+        contentContainerStyle={styles.content}
+        style={styles.list}
+        testID={`hole-list-${list.modelType}`}
+        {...listDrawing}
+      />
+    </View>
   );
 });
 

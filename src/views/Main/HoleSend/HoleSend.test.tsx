@@ -17,7 +17,7 @@ import { storage } from '@/platform/storage';
 import { MainProviders } from '@/theme/MainProviders';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/errors/testing/iconStub'));
+jest.mock('@/platform/iconFont', () => require('@/errors/testing/iconStub'));
 jest.mock('@/platform/imageAttachment', () => {
   const pickLibraryImage = jest.fn();
   return { pickLibraryImage, makeLibraryPick: () => () => pickLibraryImage() };
@@ -126,13 +126,10 @@ describe('the post composer', () => {
     expect(screen.getByTestId('holesend-tag-label')).toHaveTextContent('# Rant');
   });
 
-  it("offers the target community's tags in their order and then \"No Tag\"", async () => {
+  it('offers the target community\'s tags in their order and then "No Tag"', async () => {
     await openComposer();
     await press('holesend-tag-button');
-    expect(menuItems()).toEqual([
-      ...globalTags.map((tag) => `holesend-tag-${tag}`),
-      'holesend-tag-none',
-    ]);
+    expect(menuItems()).toEqual([...globalTags.map((tag) => `holesend-tag-${tag}`), 'holesend-tag-none']);
     expect(screen.getByTestId('holesend-tag-none')).toHaveTextContent('No Tag');
     await press('holesend-tag-Question');
     expect(screen.getByTestId('holesend-tag-label')).toHaveTextContent('# Question');
@@ -206,7 +203,10 @@ describe('the post composer', () => {
     await act(async () => {
       fireEvent(preview, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 240 } } });
     });
-    expect(within(screen.getByTestId('holesend-preview')).getByTestId('image-box')).toHaveStyle({ width: 240, height: 120 });
+    expect(within(screen.getByTestId('holesend-preview')).getByTestId('image-box')).toHaveStyle({
+      width: 240,
+      height: 120,
+    });
 
     await press('holesend-remove-image');
     expect(screen.queryByTestId('holesend-preview')).toBeNull();
@@ -303,9 +303,11 @@ async function settleDraft() {
 }
 
 describe('the composer draft', () => {
-  it('text, tag, poll and target come back when the composer opens again', async () => {
+  it('text, tag, poll, picture and target come back when the composer opens again', async () => {
+    pick.mockResolvedValue(picture);
     await openComposer();
     fireEvent.changeText(content(), 'half written');
+    await press('holesend-pick-image');
     await chooseTag('holesend-tag-Rant');
     await press('holesend-vote-toggle');
     fireEvent.changeText(screen.getByTestId('holesend-vote-option-0'), 'tea');
@@ -315,6 +317,7 @@ describe('the composer draft', () => {
       content: 'half written',
       tag: 'Rant',
       vote: ['tea', '', '', ''],
+      image: { src: picture.uri, width: picture.width, height: picture.height },
       global: false,
     });
     await press('holesend-back');
@@ -325,6 +328,8 @@ describe('the composer draft', () => {
     expect(screen.getByTestId('holesend-tag-label')).toHaveTextContent('# Rant');
     expect(screen.getByTestId('holesend-vote-option-0').props.value).toBe('tea');
     expect(screen.getByTestId('holesend-global-switch').props.value).toBe(false);
+    expect(screen.getByTestId('holesend-preview')).toBeTruthy();
+    expect(screen.getByTestId('holesend-pick-image')).toBeDisabled();
   });
 
   it('"Discard draft" empties the form and the stored draft', async () => {

@@ -59,13 +59,21 @@ describe('HoleSendForm', () => {
     // 4096 characters outside the basic plane are 8192 units; one more is too long
     ['4096 emoji (8192 units)', { content: '😀'.repeat(4096) }, undefined],
     ['4096 emoji and a letter', { content: '😀'.repeat(4096) + 'a' }, 'HoleSendView.TooLong'],
-    ['too long text is reported before a bad poll', { content: 'a'.repeat(8193), vote: ['', '', '', ''] }, 'HoleSendView.TooLong'],
+    [
+      'too long text is reported before a bad poll',
+      { content: 'a'.repeat(8193), vote: ['', '', '', ''] },
+      'HoleSendView.TooLong',
+    ],
     ['a new poll of four empty options', { vote: ['', '', '', ''] }, 'HoleSendView.EmptyVote'],
     ['one filled option', { vote: ['a', '', '', ''] }, 'HoleSendView.SingleVote'],
     ['an option of blanks counts as filled', { vote: ['a', ' ', '', ''] }, undefined],
     ['two equal options', { vote: ['a', 'a', '', ''] }, 'HoleSendView.DuplicateVote'],
     ['options compared exactly', { vote: ['a', 'A', 'a ', ''] }, undefined],
-    ['a duplicate is reported before a long option', { vote: ['a', 'a', 'b'.repeat(16)] }, 'HoleSendView.DuplicateVote'],
+    [
+      'a duplicate is reported before a long option',
+      { vote: ['a', 'a', 'b'.repeat(16)] },
+      'HoleSendView.DuplicateVote',
+    ],
     ['an option of 16 units', { vote: ['a', 'b'.repeat(16), '', ''] }, 'HoleSendView.VoteTooLong'],
     ['an option of 15 units', { vote: ['a', 'b'.repeat(15), '', ''] }, undefined],
     ['two different options', { vote: ['a', 'b', '', ''] }, undefined],

@@ -86,14 +86,25 @@ export const HoleSendTools = observer(function HoleSendTools({
           <Text style={[styles.discardText, { color: hintColor }]}>{t('Draft.Discard')}</Text>
         </Pressable>
       )}
-      <HeaderIconButton
-        icon={vote === undefined ? 'chart-box-outline' : 'cancel'}
-        color={hintColor}
-        onPress={form.toggleVote}
-        label={vote === undefined ? t('Accessibility.AddPoll') : t('Accessibility.RemovePoll')}
-        style={styles.tool}
-        testID="holesend-vote-toggle"
-      />
+      {vote === undefined ? (
+        <HeaderIconButton
+          icon="chart-box-outline"
+          color={hintColor}
+          onPress={form.toggleVote}
+          label={t('Accessibility.AddPoll')}
+          style={styles.tool}
+          testID="holesend-vote-toggle"
+        />
+      ) : (
+        <HeaderIconButton
+          icon="cancel"
+          color={hintColor}
+          onPress={form.toggleVote}
+          label={t('Accessibility.RemovePoll')}
+          style={styles.tool}
+          testID="holesend-vote-toggle"
+        />
+      )}
       <HeaderIconButton
         icon="camera"
         color={image !== undefined ? disabledColor : hintColor}

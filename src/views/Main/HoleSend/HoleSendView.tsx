@@ -17,6 +17,8 @@ import { TextField } from '@/components/TextField';
 import { paddedTarget } from '@/components/touchTarget';
 import { simpleToast } from '@/errors/simpleToast';
 import { configStore } from '@/stores/configStore';
+import { RetryNotice } from '@/components/RetryNotice';
+import { useConfigRecovery } from '@/components/useConfigRecovery';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
 import type { HoleSendForm } from './HoleSendForm';
@@ -44,10 +46,7 @@ export const HoleSendView = observer(function HoleSendView({ form }: { form: Hol
   const [previewHeight, setPreviewHeight] = useState(initialPreviewHeight);
 
   const zarelConfig = form.isGlobal ? configStore.globalZarelConfig : configStore.localZarelConfig;
-  useEffect(() => {
-    // asked again at every drawing while the target's configuration is missing
-    if (zarelConfig === undefined) void configStore.getZarelConfig();
-  });
+  const { stalled, retry } = useConfigRecovery(zarelConfig !== undefined);
 
   if (zarelConfig === undefined) {
     // the back control stays, so the user is never held on a spinner
@@ -56,9 +55,13 @@ export const HoleSendView = observer(function HoleSendView({ form }: { form: Hol
         <View style={headerStyles.header}>
           <BackControl color={textColor} />
         </View>
-        <View style={styles.waiting} testID="holesend-waiting">
-          <Spinner size="large" color={hintColor} />
-        </View>
+        {stalled ? (
+          <RetryNotice onRetry={retry} retriesByItself testID="holesend-failed" />
+        ) : (
+          <View style={styles.waiting} testID="holesend-waiting">
+            <Spinner size="large" color={hintColor} />
+          </View>
+        )}
       </View>
     );
   }

@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { api, type HoleRecord, type NewReply } from '@/api';
 import { trackEvent } from '@/analytics/trackEvent';
@@ -21,7 +20,7 @@ import {
 } from '@/views/Main/HoleDetail/testing/detailHarness';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/errors/testing/iconStub'));
+jest.mock('@/platform/iconFont', () => require('@/errors/testing/iconStub'));
 jest.mock('@/navigation/routes', () => ({
   routeTable: require('@/views/Main/HoleDetail/testing/detailRoutes').detailRouteTable(),
 }));
@@ -68,13 +67,16 @@ describe('opening the sheet', () => {
   it.each([
     ['the hole', 'New', 'hole' as const, null],
     ['a reply', 'Reply', 2, ' Reply [Bob]\uFF1Asecond'],
-  ])('for %s: "Reply.New" with trigger %s, and the quote of the answered reply', async (_what, trigger, target, quote) => {
-    await showDetail();
-    await openSheetFor(target);
-    expect(events('Reply.New')).toEqual([{ from: 'timeline', trigger }]);
-    if (quote === null) expect(screen.queryByTestId('reply-quote')).toBeNull();
-    else expect(screen.getByTestId('reply-quote').props.children).toBe(quote);
-  });
+  ])(
+    'for %s: "Reply.New" with trigger %s, and the quote of the answered reply',
+    async (_what, trigger, target, quote) => {
+      await showDetail();
+      await openSheetFor(target);
+      expect(events('Reply.New')).toEqual([{ from: 'timeline', trigger }]);
+      if (quote === null) expect(screen.queryByTestId('reply-quote')).toBeNull();
+      else expect(screen.getByTestId('reply-quote').props.children).toBe(quote);
+    },
+  );
 
   it('shows no send control until something is typed; a blank counts', async () => {
     await showDetail();
@@ -149,7 +151,11 @@ describe('sending', () => {
     create.mockResolvedValueOnce(answer({}));
     fireEvent.press(screen.getByTestId('reply-send'));
     await flush();
-    expect(create).toHaveBeenLastCalledWith({ pid: 'T#7', content: 'my words', image_data: 'data:image/jpeg;base64,AA' });
+    expect(create).toHaveBeenLastCalledWith({
+      pid: 'T#7',
+      content: 'my words',
+      image_data: 'data:image/jpeg;base64,AA',
+    });
     expect(within(shownToast('success')!).getByText('Reply Done')).toBeTruthy();
   });
 });

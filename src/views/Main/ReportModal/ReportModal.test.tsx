@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { api, type NewReport, type ReportOptionRecord } from '@/api';
 import { trackEvent } from '@/analytics/trackEvent';
@@ -19,7 +18,7 @@ import {
 import { optionLabel } from './choice';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/errors/testing/iconStub'));
+jest.mock('@/platform/iconFont', () => require('@/errors/testing/iconStub'));
 jest.mock('@/navigation/routes', () => ({
   routeTable: require('@/views/Main/HoleDetail/testing/detailRoutes').detailRouteTable(),
 }));

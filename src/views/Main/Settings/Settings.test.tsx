@@ -35,9 +35,10 @@ function captureResets(): string[][] {
   jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
   jest
     .spyOn(navigationRef, 'getRootState')
-    .mockReturnValue({ routeNames: [...routeRegistrationOrder], routes: [{ name: 'My' }, { name: 'Settings' }] } as unknown as ReturnType<
-      typeof navigationRef.getRootState
-    >);
+    .mockReturnValue({
+      routeNames: [...routeRegistrationOrder],
+      routes: [{ name: 'My' }, { name: 'Settings' }],
+    } as unknown as ReturnType<typeof navigationRef.getRootState>);
   jest.spyOn(navigationRef, 'dispatch').mockImplementation((action) => {
     const a = action as { type: string; payload?: { routes?: { name: string }[] } };
     if (a.type === 'RESET') resets.push((a.payload?.routes ?? []).map((r) => r.name));
@@ -84,7 +85,9 @@ describe('settings screen', () => {
     });
     expect(configStore.user.showFoldedHolesinTimeLine).toBe(true);
     expect(screen.getByTestId('settings-show-folded').props.value).toBe(true);
-    expect(JSON.parse((await AsyncStorage.getItem('user-config')) ?? '{}')).toMatchObject({ showFoldedHolesinTimeLine: true });
+    expect(JSON.parse((await AsyncStorage.getItem('user-config')) ?? '{}')).toMatchObject({
+      showFoldedHolesinTimeLine: true,
+    });
     expect(list.holeKeys).toEqual(['T#3', 'T#2', 'T#1']);
 
     await act(async () => {
@@ -92,11 +95,18 @@ describe('settings screen', () => {
       await settle();
     });
     expect(list.holeKeys).toEqual(['T#3', 'T#1']);
-    expect(JSON.parse((await AsyncStorage.getItem('user-config')) ?? '{}')).toMatchObject({ showFoldedHolesinTimeLine: false });
+    expect(JSON.parse((await AsyncStorage.getItem('user-config')) ?? '{}')).toMatchObject({
+      showFoldedHolesinTimeLine: false,
+    });
   });
 
   it.each([
-    ['with a contact address', { abbr: 'T', contact_email: 'office@school.example' }, 'office@school.example', 'mailto:office@school.example'],
+    [
+      'with a contact address',
+      { abbr: 'T', contact_email: 'office@school.example' },
+      'office@school.example',
+      'mailto:office@school.example',
+    ],
     ['without one', { abbr: 'T' }, '', 'mailto:'],
     ['with no configuration loaded', null, '', 'mailto:'],
   ])('the mail row %s shows the address and mails it', async (_label, zarel, shown, link) => {
@@ -146,32 +156,37 @@ describe('settings screen', () => {
   it.each([
     ['the service accepts', false],
     ['the service is unreachable', true],
-  ])('sign-out when %s: this device is signed out, the token forgotten, the sign-in screen alone', async (_label, unreachable) => {
-    let tokenDuringCall = '';
-    const kick = jest.spyOn(api, 'kickDevice').mockImplementation(async () => {
-      tokenDuringCall = tokenStore.token;
-      if (unreachable) throw Object.assign(new Error('Network Error'), { isAxiosError: true, request: {} });
-      return answer({});
-    });
-    const resets = captureResets();
-    await open();
-    await act(async () => {
-      fireEvent.press(screen.getByText('Logout'));
-      await settle();
-    });
-    expect(kick).toHaveBeenCalledTimes(1);
-    expect(kick.mock.calls[0][0]).toBe('');
-    expect(tokenDuringCall).toBe(token);
-    expect(tokenStore.token).toBe('');
-    expect(tokenStore.role).toBe('new');
-    expect(await AsyncStorage.getItem('token-role')).toBe('new');
-    expect(resets).toEqual([['Welcome']]);
-    expect(errorStore.apiErrorStatusList.map((s) => s.errorCode)).toEqual(unreachable ? ['NetworkError'] : []);
-  });
+  ])(
+    'sign-out when %s: this device is signed out, the token forgotten, the sign-in screen alone',
+    async (_label, unreachable) => {
+      let tokenDuringCall = '';
+      const kick = jest.spyOn(api, 'kickDevice').mockImplementation(async () => {
+        tokenDuringCall = tokenStore.token;
+        if (unreachable) throw Object.assign(new Error('Network Error'), { isAxiosError: true, request: {} });
+        return answer({});
+      });
+      const resets = captureResets();
+      await open();
+      await act(async () => {
+        fireEvent.press(screen.getByText('Logout'));
+        await settle();
+      });
+      expect(kick).toHaveBeenCalledTimes(1);
+      expect(kick.mock.calls[0][0]).toBe('');
+      expect(tokenDuringCall).toBe(token);
+      expect(tokenStore.token).toBe('');
+      expect(tokenStore.role).toBe('new');
+      expect(await AsyncStorage.getItem('token-role')).toBe('new');
+      expect(resets).toEqual([['Welcome']]);
+      expect(errorStore.apiErrorStatusList.map((s) => s.errorCode)).toEqual(unreachable ? ['NetworkError'] : []);
+    },
+  );
 
   it('the logout button is disabled while signing out, so a second tap sends nothing', async () => {
     let finish: () => void = () => undefined;
-    const kick = jest.spyOn(api, 'kickDevice').mockReturnValue(new Promise((resolve) => (finish = () => resolve(answer({})))));
+    const kick = jest
+      .spyOn(api, 'kickDevice')
+      .mockReturnValue(new Promise((resolve) => (finish = () => resolve(answer({})))));
     const resets = captureResets();
     await open();
     act(() => {

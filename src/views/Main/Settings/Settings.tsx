@@ -73,7 +73,12 @@ export const Settings = observer(function Settings() {
 
         <View style={[styles.card, { backgroundColor: cardColor }]}>
           <Text style={[styles.cardTitle, { color: textColor }]}>{t('SettingsView.ContactUs')}</Text>
-          <Pressable onPress={goSendEmail(contactEmail)} accessibilityRole="link" style={styles.row} testID="settings-send-email">
+          <Pressable
+            onPress={goSendEmail(contactEmail)}
+            accessibilityRole="link"
+            style={styles.row}
+            testID="settings-send-email"
+          >
             <Text style={[text, styles.grow]}>{t('SettingsView.SendEmail')}</Text>
             <Text style={[styles.small, { color: dimColor }]} numberOfLines={1} testID="settings-contact-email">
               {contactEmail}

@@ -2,6 +2,8 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Spinner } from '@/components/Spinner';
 import { observer } from 'mobx-react-lite';
+import { RetryNotice } from '@/components/RetryNotice';
+import { useConfigRecovery } from '@/components/useConfigRecovery';
 import { holeListModels } from '@/models/HoleListModel';
 import { configStore } from '@/stores/configStore';
 import { customColor } from '@/theme/palette';
@@ -24,13 +26,12 @@ export const HoleTimeLine = observer(function HoleTimeLine() {
       void configStore.getZarelConfig();
       void holeListModels.HoleTimeLine.refresh(configStore.localZarelConfig?.pinned_holes);
       void holeListModels.GlobalTimeLine.refresh(configStore.globalZarelConfig?.pinned_holes);
-    } else if (!ready) {
-      // drawn again and still missing one: ask again
-      void configStore.getZarelConfig();
     }
   });
+  const { stalled, retry } = useConfigRecovery(ready);
 
   if (!ready) {
+    if (stalled) return <RetryNotice onRetry={retry} retriesByItself testID="timeline-failed" />;
     return (
       <View style={styles.waiting} testID="timeline-waiting">
         <Spinner size="large" color={hintColor} />

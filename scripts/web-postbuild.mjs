@@ -1,0 +1,94 @@
+// The steps after the bundler's web export: the service worker that keeps the app shell, then a
+// brotli and a gzip copy beside every text asset, so the service sends them without compressing
+// on each request.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, relative } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { generateSW } from 'workbox-build';
+
+/** Kinds of file worth compressing; pictures and fonts in compressed formats are not. */
+const textKinds = new Set([
+  '.js',
+  '.mjs',
+  '.css',
+  '.html',
+  '.json',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.map',
+  '.txt',
+  '.xml',
+  '.ico',
+  '.webmanifest',
+]);
+
+/** Paths the service answers itself; the page fallback must never stand in for them. */
+const serviceRoutes = [/^\/v\d+\//, /^\/images\//, /^\/dev\//, /^\/[^/]+\.html$/];
+
+function files(dir) {
+  const out = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...files(path));
+    else out.push(path);
+  }
+  return out;
+}
+
+/**
+ * A precache of the app shell: the page, every script chunk (the lazy screens too), styles,
+ * fonts and pictures of the build. Navigations are answered from the cached page, so a repeat
+ * visit starts without the network. A new build installs in the background and takes over at
+ * once (the running page has fetched its chunks ahead by then); the next start uses it.
+ */
+export async function writeServiceWorker(dist) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dist,
+    globPatterns: ['**/*.{js,css,html,json,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico}'],
+    globIgnores: ['sw.js', '**/*.br', '**/*.gz', '**/*.map', 'bench-*.html', 'terms.html', 'privacy.html'],
+    swDest: join(dist, 'sw.js'),
+    // hashed names change with their content: no revision query needed
+    dontCacheBustURLsMatching: /\/_expo\/static\/|-[0-9a-f]{16,}\./,
+    maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: serviceRoutes,
+    cleanupOutdatedCaches: true,
+    skipWaiting: true,
+    clientsClaim: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  console.log(`service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KB`);
+}
+
+/** Writes X.br and X.gz beside each text asset X (skipping copies that would not be smaller). */
+export function precompress(dist) {
+  let raw = 0;
+  let br = 0;
+  for (const path of files(dist)) {
+    if (!textKinds.has(extname(path))) continue;
+    const body = readFileSync(path);
+    if (body.length < 256) continue;
+    const brotli = brotliCompressSync(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    });
+    const gzip = gzipSync(body, { level: 9 });
+    writeFileSync(`${path}.br`, brotli);
+    writeFileSync(`${path}.gz`, gzip);
+    raw += body.length;
+    br += brotli.length;
+  }
+  console.log(`precompressed: ${(raw / 1024).toFixed(0)} KB of text assets, ${(br / 1024).toFixed(0)} KB as brotli`);
+}
+
+/** Sizes of the built files, for the build log. */
+export function largestFiles(dist, n = 6) {
+  return files(dist)
+    .filter((p) => !p.endsWith('.br') && !p.endsWith('.gz'))
+    .map((p) => ({ path: relative(dist, p), size: statSync(p).size }))
+    .sort((a, b) => b.size - a.size)
+    .slice(0, n);
+}

@@ -1,0 +1,91 @@
+import { when } from 'mobx';
+import { Platform } from 'react-native';
+import { holeListModels } from '@/models/HoleListModel';
+import { registerServiceWorker } from '@/platform/serviceWorker';
+import { loadToken } from '@/platform/tokenStorage';
+import { TOKEN_KEY } from '@/stores/tokenStore';
+import { lazyScreens } from './routes';
+import type { RouteName } from './types';
+
+type Preloadable = { preload: () => Promise<void> };
+// (tests that replace the route table have no lazy screens)
+const screens: Partial<Record<RouteName, Preloadable>> = lazyScreens ?? {};
+
+/**
+ * Only the web build fetches screens over the network; on phones `import()` resolves from the
+ * bundle at once, so nothing is fetched ahead there.
+ */
+const fetchesCode = Platform.OS === 'web';
+
+/** How long after the first screen shows without any hole card the fetch ahead starts anyway. */
+export const idlePrefetchDelayMs = 2500;
+
+/**
+ * A cold start of a screen's own address (a link, a reload): its code is fetched at once, while
+ * the stores are still being restored, so the screen is ready when the navigator first draws.
+ */
+export function preloadScreenOfAddress(pathname: string | undefined): void {
+  if (!fetchesCode) return;
+  const name = pathname?.split('/').filter(Boolean)[0];
+  if (name && name in screens) void screens[name as RouteName]?.preload().catch(() => undefined);
+}
+
+/**
+ * Without a stored login token the first screen is sign-in: its code is fetched while start-up
+ * restores the stores, so it is there when the navigator first draws.
+ */
+export function preloadSignInWithoutToken(): void {
+  if (!fetchesCode) return;
+  loadToken(TOKEN_KEY)
+    .then((token) => (token ? undefined : screens.Welcome?.preload()))
+    .catch(() => undefined);
+}
+
+/** Fetches the code of every other screen, so that no move between screens waits on it. */
+export async function preloadAllScreens(): Promise<void> {
+  await Promise.all(Object.values(screens).map((s) => s?.preload().catch(() => undefined)));
+}
+
+const nextPaint = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
+
+let started = false;
+
+/**
+ * Once the first hole card is on screen (or the first screen has none, after a short pause), the
+ * other screens' code is fetched, then the web build's service worker is registered: both would
+ * otherwise compete with the first screen for the network.
+ */
+export function prefetchAfterFirstScreen(): () => void {
+  if (started || !fetchesCode) return () => undefined;
+  started = true;
+  let done = false;
+  const stop = () => {
+    done = true;
+    dispose();
+    clearTimeout(timer);
+  };
+  const run = async () => {
+    // the reaction may fire while it is still being set up: start on the next turn
+    await Promise.resolve();
+    if (done) return;
+    stop();
+    await nextPaint();
+    await preloadAllScreens();
+    registerServiceWorker();
+  };
+  const timer = setTimeout(() => void run(), idlePrefetchDelayMs);
+  const dispose = when(
+    () => Object.values(holeListModels).some((list) => list.length > 0),
+    () => void run(),
+  );
+  return stop;
+}
+
+/** Tests only. */
+export function resetPrefetchForTests(): void {
+  started = false;
+}
