@@ -29,7 +29,9 @@ async function holeWithReplies(service: LocalService, token: string): Promise<Ho
 async function openTimeline(page: Page, service: LocalService): Promise<string> {
   const { token } = await openSignedIn(page, service);
   await expectRoute(page, 'TimeLine');
-  await expect(page.getByTestId('hole-list-GlobalTimeLine').locator('[data-testid^="hole-card-"]').first()).toBeVisible();
+  await expect(
+    page.getByTestId('hole-list-GlobalTimeLine').locator('[data-testid^="hole-card-"]').first(),
+  ).toBeVisible();
   return token;
 }
 
@@ -61,11 +63,14 @@ async function expectNoGlyphs(page: Page, where: string): Promise<void> {
 }
 
 test.describe('touch targets', () => {
-  test('icon controls take presses over 44 by 44 while their icons keep their drawn sizes', async ({ page, service }) => {
+  test('icon controls take presses over 44 by 44 while their icons keep their drawn sizes', async ({
+    page,
+    service,
+  }) => {
     const token = await openTimeline(page, service);
     const card = page.getByTestId('hole-list-GlobalTimeLine').locator('[data-testid^="hole-card-"]').first();
     const star = card.locator('[data-testid^="follow-"]:not([data-testid="follow-count"])').first();
-    const cases: Array<[string, Locator]> = [
+    const cases: [string, Locator][] = [
       ['the follow star of a card', star],
       ['trending', page.getByTestId('timeline-trending')],
       ['the personal page', page.getByTestId('timeline-my')],
@@ -83,7 +88,7 @@ test.describe('touch targets', () => {
     const hole = await holeWithReplies(service, token);
     await openDetail(page, hole.pid);
     const cid = hole.replies![0].cid;
-    const detailCases: Array<[string, Locator]> = [
+    const detailCases: [string, Locator][] = [
       ['back', page.getByTestId('detail-back')],
       ['more options', page.getByTestId('detail-more')],
       ['the detail star', page.getByTestId('hole-detail-screen').getByTestId(`follow-${hole.pid}`)],
@@ -102,7 +107,7 @@ test.describe('touch targets', () => {
     await expectRoute(page, 'My');
     await page.getByTestId('my-settings').click();
     await expectRoute(page, 'Settings');
-    const settingsCases: Array<[string, Locator]> = [
+    const settingsCases: [string, Locator][] = [
       ['back', page.getByTestId('settings-screen').getByTestId('header-back')],
       ['copy the invitation code', page.getByTestId('settings-copy-code')],
     ];
@@ -178,7 +183,10 @@ test.describe('replies by mouse and by address', () => {
     await expect(named.first()).toBeVisible();
   });
 
-  test('reloading with the reply sheet open shows it over its hole, and its close control leads back there', async ({ page, service }) => {
+  test('reloading with the reply sheet open shows it over its hole, and its close control leads back there', async ({
+    page,
+    service,
+  }) => {
     const token = await openTimeline(page, service);
     const hole = await holeWithReplies(service, token);
     const reply = hole.replies![0];
@@ -195,7 +203,10 @@ test.describe('replies by mouse and by address', () => {
     await expect(page.getByTestId('detail-pid')).toHaveText(hole.pid);
   });
 
-  test('reloading with the report dialog open loads its options again, and cancel leads back to the hole', async ({ page, service }) => {
+  test('reloading with the report dialog open loads its options again, and cancel leads back to the hole', async ({
+    page,
+    service,
+  }) => {
     const token = await openTimeline(page, service);
     const hole = await holeWithReplies(service, token);
     await openDetail(page, hole.pid);
@@ -233,7 +244,10 @@ test.describe('replies by mouse and by address', () => {
 });
 
 test.describe('history after verification', () => {
-  test("after verifying, the browser's back button never shows sign-in or verification again", async ({ page, service }) => {
+  test("after verifying, the browser's back button never shows sign-in or verification again", async ({
+    page,
+    service,
+  }) => {
     const { phone } = await signInNewUser(page, service);
     await expectRoute(page, 'StudentVerify');
     await page.getByRole('tab', { name: 'School Email' }).click();

@@ -64,17 +64,23 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('timeline, search, trending, personal page, messages, settings, debug menu', async ({ page, service }) => {
       await openSignedIn(page, service);
       await expectRoute(page, 'TimeLine');
-      await expect(page.getByTestId('hole-list-GlobalTimeLine').locator('[data-testid^="hole-card-"]').first()).toBeVisible();
+      await expect(
+        page.getByTestId('hole-list-GlobalTimeLine').locator('[data-testid^="hole-card-"]').first(),
+      ).toBeVisible();
       await check(page, 'the global timeline');
       await page.getByTestId('timeline-tab-local').click();
-      await expect(page.getByTestId('hole-list-HoleTimeLine').locator('[data-testid^="hole-card-"]').first()).toBeVisible();
+      await expect(
+        page.getByTestId('hole-list-HoleTimeLine').locator('[data-testid^="hole-card-"]').first(),
+      ).toBeVisible();
       await check(page, 'the local timeline');
 
       await page.getByTestId('hole-list-HoleTimeLine').getByTestId('list-search-bar').click();
       await expectRoute(page, 'Search');
       await page.getByTestId('search-input').fill('#1');
       await page.getByTestId('search-input').press('Enter');
-      await expect(page.getByTestId('hole-list-HoleSearch').locator('[data-testid^="hole-card-"]').first()).toBeVisible();
+      await expect(
+        page.getByTestId('hole-list-HoleSearch').locator('[data-testid^="hole-card-"]').first(),
+      ).toBeVisible();
       await check(page, 'search results');
       await page.getByTestId('search-cancel').click();
       await page.getByTestId('hole-list-HoleTimeLine').getByTestId('list-search-bar').click();
@@ -124,7 +130,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByTestId('holesend-tag-button').click();
       await expect(page.getByRole('menuitem').first()).toBeVisible();
       // the menu grows in; its items are measured once it has
-      await expect.poll(async () => (await page.getByRole('menuitem').last().boundingBox())?.height ?? 0).toBeGreaterThan(40);
+      await expect
+        .poll(async () => (await page.getByRole('menuitem').last().boundingBox())?.height ?? 0)
+        .toBeGreaterThan(40);
       await check(page, 'the tag menu');
       await page.keyboard.press('Escape');
       await page.getByTestId('holesend-back').click();
@@ -132,7 +140,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       const holes = await globalHoles(service, token);
       const withImage = holes.find((h) => h.image) ?? holes[0];
-      await page.getByTestId('hole-list-GlobalTimeLine').getByTestId(`hole-card-${withImage.pid}`).getByTestId('card-open').click();
+      await page
+        .getByTestId('hole-list-GlobalTimeLine')
+        .getByTestId(`hole-card-${withImage.pid}`)
+        .getByTestId('card-open')
+        .click();
       await expectRoute(page, 'HoleDetail');
       await expect(page.getByTestId('detail-pid')).toHaveText(withImage.pid);
       await check(page, 'the hole detail');

@@ -26,7 +26,7 @@ interface AxeNode {
   target: string[];
   html: string;
   failureSummary?: string;
-  any: Array<{ id: string; data?: { fgColor?: string; bgColor?: string } | null }>;
+  any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[];
 }
 interface AxeViolation {
   id: string;
@@ -46,17 +46,21 @@ function excused(violation: AxeViolation, node: AxeNode): boolean {
 export async function axeFindings(page: Page): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: axePath });
-  const violations = await page.evaluate(async (tags) => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown }> } }).axe;
+  const violations = (await page.evaluate(async (tags) => {
+    const axe = (
+      window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown }> } }
+    ).axe;
     const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
     return result.violations;
-  }, TAGS) as AxeViolation[];
+  }, TAGS)) as AxeViolation[];
   const findings: string[] = [];
   for (const violation of violations) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
     for (const node of violation.nodes) {
       if (excused(violation, node)) continue;
-      findings.push(`${violation.impact} ${violation.id}: ${node.target.join(' ')} ${node.html.slice(0, 160)} -- ${node.failureSummary ?? ''}`);
+      findings.push(
+        `${violation.impact} ${violation.id}: ${node.target.join(' ')} ${node.html.slice(0, 160)} -- ${node.failureSummary ?? ''}`,
+      );
     }
   }
   return findings;

@@ -34,7 +34,13 @@ export function ImageViewer({ visible, uri, onClose }: ImageViewerProps) {
       statusBarTranslucent
     >
       <View style={[styles.backdrop, { backgroundColor: backdrop }]} testID="image-viewer">
-        <Image source={{ uri }} style={styles.picture} contentFit="contain" cachePolicy="memory-disk" accessibilityLabel={t('HoleCard.Image')} />
+        <Image
+          source={{ uri }}
+          style={styles.picture}
+          contentFit="contain"
+          cachePolicy="memory-disk"
+          accessibilityLabel={t('HoleCard.Image')}
+        />
         <Pressable
           onPress={onClose}
           accessibilityRole="button"

@@ -1,4 +1,4 @@
-import React, { useMemo, useRef, type ReactNode } from 'react';
+import React, { useMemo, useState, type ReactNode } from 'react';
 import { Dimensions, Platform, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import {
   TabBar,
@@ -137,7 +137,7 @@ export function Tabs<R extends TabRoute>({
   testID,
   style,
 }: TabsProps<R>) {
-  const initialLayout = useRef({ width: Dimensions.get('window').width }).current;
+  const [initialLayout] = useState(() => ({ width: Dimensions.get('window').width }));
   const shownKey = routes[index]?.key;
   return (
     <TabView

@@ -179,8 +179,7 @@ export const en = {
       NotFound: 'Tree hole not found',
     },
     Post: {
-      NotFound:
-        'The requested post does not exist (including attempts to vote on a post that does not have a vote)',
+      NotFound: 'The requested post does not exist (including attempts to vote on a post that does not have a vote)',
     },
     Server: {
       Internal: 'Server internal error',

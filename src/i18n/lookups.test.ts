@@ -18,7 +18,13 @@ describe('keys the code looks up', () => {
   it('are found in the source (the scan reads the screens)', () => {
     const keys = new Set(found.map((f) => f.key));
     // a few that screens are known to look up, so an empty or broken scan fails here
-    for (const key of ['HoleDetailView.Reply', 'Accessibility.Back', 'HoleSendView.TooLong', 'continue', 'ReportModal.Done']) {
+    for (const key of [
+      'HoleDetailView.Reply',
+      'Accessibility.Back',
+      'HoleSendView.TooLong',
+      'continue',
+      'ReportModal.Done',
+    ]) {
       expect(keys).toContain(key);
     }
   });
@@ -31,4 +37,3 @@ describe('keys the code looks up', () => {
     expect(missing.map((f) => `${f.key} (${f.where})`)).toEqual([]);
   });
 });
-

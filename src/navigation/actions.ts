@@ -20,20 +20,34 @@ function navigate<R extends RouteName>(name: R, params?: RootStackParamList[R]):
   navigationRef.dispatch(CommonActions.navigate(name, params, { pop: true }));
 }
 
-export const goTrending = (from: HoleListName): NavigationAction => () => navigate('Trending', { from });
-export const goSearch = (from: HoleListName): NavigationAction => () => navigate('Search', { from });
-export const goDetail = (pid: string, from: HoleListName): NavigationAction => () =>
-  navigate('HoleDetail', { pid, from });
+export const goTrending =
+  (from: HoleListName): NavigationAction =>
+  () =>
+    navigate('Trending', { from });
+export const goSearch =
+  (from: HoleListName): NavigationAction =>
+  () =>
+    navigate('Search', { from });
+export const goDetail =
+  (pid: string, from: HoleListName): NavigationAction =>
+  () =>
+    navigate('HoleDetail', { pid, from });
 /**
  * The reply sheet and the report dialog address the hole (and the reply) their forms name; the
  * pid and cid ride along in the address, so that reloading the page reopens them over their hole.
  */
-export const goReply = (from: HoleListName, pid?: string, cid?: RecordId): NavigationAction => () =>
-  navigate('ReplyModal', { from, ...(pid ? { pid } : {}), ...(cid != null ? { cid } : {}) });
-export const goReport = (from: HoleListName, pid?: string, cid?: RecordId): NavigationAction => () =>
-  navigate('ReportModal', { from, ...(pid ? { pid } : {}), ...(cid != null ? { cid } : {}) });
-export const goShare = (from: HoleListName, pid: string): NavigationAction => () =>
-  navigate('ShareModal', { from, pid });
+export const goReply =
+  (from: HoleListName, pid?: string, cid?: RecordId): NavigationAction =>
+  () =>
+    navigate('ReplyModal', { from, ...(pid ? { pid } : {}), ...(cid != null ? { cid } : {}) });
+export const goReport =
+  (from: HoleListName, pid?: string, cid?: RecordId): NavigationAction =>
+  () =>
+    navigate('ReportModal', { from, ...(pid ? { pid } : {}), ...(cid != null ? { cid } : {}) });
+export const goShare =
+  (from: HoleListName, pid: string): NavigationAction =>
+  () =>
+    navigate('ShareModal', { from, pid });
 export const goMy = (): NavigationAction => () => navigate('My');
 export const goHoleSend = (): NavigationAction => () => navigate('HoleSend');
 export const goBack = (): NavigationAction => () => {

@@ -68,7 +68,11 @@ const signedIn = (): SignInState => ({ isLoggedIn: tokenStore.isLoggedIn, isOldU
 const linking = makeLinking([config.webAddress, appLinkRoot()], signedIn);
 
 /** Each screen keeps its own drawing faults: a message with "Retry" and back, the rest goes on. */
-function screenLayout({ children, route, navigation }: ScreenLayoutArgs<ParamListBase, string, object, { canGoBack(): boolean; goBack(): void }>) {
+function screenLayout({
+  children,
+  route,
+  navigation,
+}: ScreenLayoutArgs<ParamListBase, string, object, { canGoBack(): boolean; goBack(): void }>) {
   const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
   return (
     <ErrorBoundary name={route.name} onBack={onBack}>

@@ -77,7 +77,8 @@ export function redirectFor(
   const leftForGood = name === 'Welcome' || name === 'StudentVerify';
   if (who.isLoggedIn && who.isOldUser && leftForGood && lastReset !== 'Welcome') return 'TimeLine';
   // (the debug menu's forced entry goes to the timeline without a token, on purpose)
-  if (!who.isLoggedIn && lastReset === 'Welcome' && !['Welcome', 'DebugMenu', 'Unknown'].includes(name)) return 'Welcome';
+  if (!who.isLoggedIn && lastReset === 'Welcome' && !['Welcome', 'DebugMenu', 'Unknown'].includes(name))
+    return 'Welcome';
   return undefined;
 }
 

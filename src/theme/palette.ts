@@ -53,12 +53,28 @@ export type CustomColorName = keyof typeof customColor;
 /** Shades of the named colour scales that palette tokens such as "gray.200" refer to. */
 const scales: Record<string, Record<string, string>> = {
   gray: {
-    '50': '#fafafa', '100': '#f4f4f5', '200': '#e4e4e7', '300': '#d4d4d8', '400': '#a1a1aa',
-    '500': '#71717a', '600': '#52525b', '700': '#3f3f46', '800': '#27272a', '900': '#18181b',
+    '50': '#fafafa',
+    '100': '#f4f4f5',
+    '200': '#e4e4e7',
+    '300': '#d4d4d8',
+    '400': '#a1a1aa',
+    '500': '#71717a',
+    '600': '#52525b',
+    '700': '#3f3f46',
+    '800': '#27272a',
+    '900': '#18181b',
   },
   blue: {
-    '50': '#eff6ff', '100': '#dbeafe', '200': '#bfdbfe', '300': '#93c5fd', '400': '#60a5fa',
-    '500': '#3b82f6', '600': '#2563eb', '700': '#1d4ed8', '800': '#1e40af', '900': '#1e3a8a',
+    '50': '#eff6ff',
+    '100': '#dbeafe',
+    '200': '#bfdbfe',
+    '300': '#93c5fd',
+    '400': '#60a5fa',
+    '500': '#3b82f6',
+    '600': '#2563eb',
+    '700': '#1d4ed8',
+    '800': '#1e40af',
+    '900': '#1e3a8a',
   },
 };
 

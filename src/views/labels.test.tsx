@@ -1,4 +1,3 @@
-import '@/i18n';
 import React from 'react';
 import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -82,7 +81,8 @@ describe('spoken names come from the catalogue of the language', () => {
     // the controls these pieces draw: open, follow, picture, back, more, answer, report, clear
     expect(names.length).toBeGreaterThanOrEqual(8);
     const values = [record.pid, 'Alice', 'Bob', 'x'];
-    for (const name of names) expect({ name, left: leftOver(name, catalogue as Tree, values) }).toEqual({ name, left: '' });
+    for (const name of names)
+      expect({ name, left: leftOver(name, catalogue as Tree, values) }).toEqual({ name, left: '' });
   });
 
   it('a name in Chinese is not the English one (nothing falls back to English)', async () => {

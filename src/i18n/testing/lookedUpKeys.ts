@@ -24,7 +24,19 @@ function sourceFiles(dir: string): string[] {
   return files;
 }
 
-const namespaces = new Set(Object.entries(en).filter(([, value]) => typeof value === 'object').map(([name]) => name));
+/** The service error codes the catalogue names (its `Error` namespace, less the prefix). */
+function codes(tree: object, prefix = ''): string[] {
+  return Object.entries(tree).flatMap(([name, value]) => {
+    const key = prefix === '' ? name : `${prefix}.${name}`;
+    return typeof value === 'string' ? [key] : codes(value as object, key);
+  });
+}
+const errorCodes = new Set(codes(en.Error));
+const namespaces = new Set(
+  Object.entries(en)
+    .filter(([, value]) => typeof value === 'object')
+    .map(([name]) => name),
+);
 
 const LOOKUP = /\b(?:t|translate|i18n\.t)\(\s*(['"`])([^'"`$]+)\1/g;
 const TERNARY_LOOKUP = /\b(?:t|translate)\(\s*[^()'"`]*\?\s*(['"])([^'"]+)\1\s*:\s*(['"])([^'"]+)\3/g;
@@ -46,9 +58,9 @@ export function lookedUpKeys(): Found[] {
     for (const m of text.matchAll(TERNARY_LOOKUP)) found.push({ key: m[2], where }, { key: m[4], where });
     for (const m of text.matchAll(DOTTED)) {
       const key = m[2];
-      if (namespaces.has(key.split('.')[0]) && !events.has(key)) found.push({ key, where });
+      // a service error code (Post.NotFound) is looked up as Error. and the code
+      if (namespaces.has(key.split('.')[0]) && !events.has(key) && !errorCodes.has(key)) found.push({ key, where });
     }
   }
   return found;
 }
-

@@ -46,12 +46,7 @@ const SchoolPicker = observer(function SchoolPicker({ form }: { form: StudentVer
         <Text style={[styles.pickerText, { color: chosen ? textColor : hintColor }]} numberOfLines={1}>
           {shown}
         </Text>
-        <Icon
-          name={open ? 'chevron-up' : 'chevron-down'}
-          size={22}
-          color={hintColor}
-          aria-hidden
-        />
+        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={22} color={hintColor} aria-hidden />
       </Pressable>
       {open ? (
         <View role="radiogroup" style={[styles.options, { borderColor: hintColor, backgroundColor: cardColor }]}>
@@ -108,7 +103,13 @@ const CardTile = observer(function CardTile({
         style={[styles.tile, { borderColor: hintColor, backgroundColor: cardColor }]}
       >
         {uri !== '' ? (
-          <Image source={{ uri }} style={styles.photo} resizeMode="cover" accessibilityLabel={caption} testID={`card-${side}-photo`} />
+          <Image
+            source={{ uri }}
+            style={styles.photo}
+            resizeMode="cover"
+            accessibilityLabel={caption}
+            testID={`card-${side}-photo`}
+          />
         ) : (
           <Icon name="image-plus" size={40} color={hintColor} />
         )}

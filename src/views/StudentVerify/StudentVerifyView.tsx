@@ -26,7 +26,11 @@ export interface StudentVerifyViewProps {
 }
 
 /** The verification screen: two tabs, by campus card and by school e-mail; edits go straight into the form. */
-export const StudentVerifyView = observer(function StudentVerifyView({ form, onBack, onCapture }: StudentVerifyViewProps) {
+export const StudentVerifyView = observer(function StudentVerifyView({
+  form,
+  onBack,
+  onCapture,
+}: StudentVerifyViewProps) {
   const { t } = useTranslation();
   const bgColor = useModeColor(customColor.bgColor);
   const textColor = useModeColor(customColor.primaryTextColor);
@@ -39,7 +43,10 @@ export const StudentVerifyView = observer(function StudentVerifyView({ form, onB
     ],
     [t],
   );
-  const index = Math.max(0, routes.findIndex((route) => route.key === form.method));
+  const index = Math.max(
+    0,
+    routes.findIndex((route) => route.key === form.method),
+  );
 
   const renderScene = useCallback(
     (route: TabRoute) =>
@@ -58,7 +65,12 @@ export const StudentVerifyView = observer(function StudentVerifyView({ form, onB
       testID="student-verify-screen"
     >
       <View style={styles.header}>
-        <HeaderIconButton icon="arrow-left" onPress={onBack} label={t('StudentVerifyView.Logout')} testID="verify-back" />
+        <HeaderIconButton
+          icon="arrow-left"
+          onPress={onBack}
+          label={t('StudentVerifyView.Logout')}
+          testID="verify-back"
+        />
         <Text role="heading" style={[styles.heading, { color: textColor }]}>
           {t('StudentVerifyView.StudentVerify')}
         </Text>
@@ -91,5 +103,11 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 4, gap: 4 },
   heading: { fontSize: 20, fontWeight: '600' },
   description: { fontWeight: 'bold', fontSize: 14, paddingHorizontal: 20, paddingBottom: 14 },
-  feedback: { alignSelf: 'center', fontSize: 14, textDecorationLine: 'underline', paddingVertical: 16, textAlign: 'center' },
+  feedback: {
+    alignSelf: 'center',
+    fontSize: 14,
+    textDecorationLine: 'underline',
+    paddingVertical: 16,
+    textAlign: 'center',
+  },
 });

@@ -1,12 +1,5 @@
 import React from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { Button, HelperText, Text } from 'react-native-paper';
@@ -119,12 +112,7 @@ export const WelcomeView = observer(function WelcomeView({ form }: { form: Login
                     color={form.agreedToS ? accent : textColor}
                   />
                 </Pressable>
-                <Text
-                  style={[styles.link, { color: linkColor }]}
-                  role="link"
-                  testID="tos-link"
-                  onPress={openToS}
-                >
+                <Text style={[styles.link, { color: linkColor }]} role="link" testID="tos-link" onPress={openToS}>
                   {t('WelcomeView.AgreeToS')}
                 </Text>
               </View>

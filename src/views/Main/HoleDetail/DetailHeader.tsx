@@ -30,7 +30,6 @@ export const DetailHeader = observer(function DetailHeader({ hole, from }: Detai
   const { t } = useTranslation();
   const [menuOpen, setMenuOpen] = useState(false);
   const hintColor = useModeColor(customColor.hintTextColor);
-  const textColor = useModeColor(customColor.primaryTextColor);
   const dimColor = useModeColor(customColor.dimTextColor);
 
   const back = () => {
@@ -59,7 +58,13 @@ export const DetailHeader = observer(function DetailHeader({ hole, from }: Detai
 
   return (
     <View style={styles.row}>
-      <HeaderIconButton icon="chevron-left" size={30} onPress={back} label={t('Accessibility.Back')} testID="detail-back" />
+      <HeaderIconButton
+        icon="chevron-left"
+        size={30}
+        onPress={back}
+        label={t('Accessibility.Back')}
+        testID="detail-back"
+      />
       <View style={styles.middle}>
         <Text style={[styles.pid, { color: hintColor }]} testID="detail-pid">
           {hole.pid}

@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Spinner } from '@/components/Spinner';
-import { useTranslation } from 'react-i18next';
 import type { RequestStatus } from '@/api';
 import { RetryNotice } from '@/components/RetryNotice';
 import { useAutoRetry } from '@/components/useAutoRetry';
@@ -31,13 +30,13 @@ const back = () => {
  * "Retry", and the load tried again by itself with backoff and when the network is back.
  */
 export function DetailWaiting({ status, retry }: { status: RequestStatus; retry: () => void }) {
-  const { t } = useTranslation();
   const hintColor = useModeColor(customColor.hintTextColor);
   const notFound = isNotFound(status);
   useAutoRetry(notFound ? 'done' : status.status, retry);
 
   if (notFound) return <RetryNotice messageKey="Recovery.HoleNotFound" onBack={back} testID="detail-not-found" />;
-  if (status.status === 'error') return <RetryNotice onRetry={retry} onBack={back} retriesByItself testID="detail-failed" />;
+  if (status.status === 'error')
+    return <RetryNotice onRetry={retry} onBack={back} retriesByItself testID="detail-failed" />;
   return (
     <View style={styles.waiting} testID="detail-loading">
       <Spinner size="small" color={hintColor} />

@@ -52,7 +52,14 @@ const styles = StyleSheet.create({
   countLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
   count: { fontWeight: 'bold', fontSize: 18 },
   // 44 high to press, the line around it keeps its height
-  reverse: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 44, paddingHorizontal: 6, marginVertical: -10 },
+  reverse: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    minHeight: 44,
+    paddingHorizontal: 6,
+    marginVertical: -10,
+  },
   disabled: { opacity: 0.4 },
   reverseText: { fontSize: 14 },
   divider: { height: StyleSheet.hairlineWidth, width: '100%', marginTop: 8 },

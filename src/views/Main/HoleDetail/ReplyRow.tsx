@@ -25,9 +25,27 @@ export interface ReplyRowProps {
 const ACTION_ICON = 18;
 
 /** A small icon action of a row, pressable over 44 points. */
-function RowAction({ icon, label, color, onPress, testID }: { icon: IconName; label: string; color: string; onPress: () => void; testID: string }) {
+function RowAction({
+  icon,
+  label,
+  color,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={paddedTarget(ACTION_ICON)} testID={testID}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={paddedTarget(ACTION_ICON)}
+      testID={testID}
+    >
       <Icon name={icon} size={ACTION_ICON} color={color} />
     </Pressable>
   );

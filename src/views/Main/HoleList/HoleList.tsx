@@ -129,8 +129,7 @@ export const HoleList = observer(function HoleList({
 }: HoleListProps) {
   const list = useContext(HoleListModelContext);
   const config = zarelConfig ?? configStore.zarelConfigs[list.hid];
-  const announcement =
-    config?.announcement && list.holeType === 'timeline' && !searchMode ? config.announcement : null;
+  const announcement = config?.announcement && list.holeType === 'timeline' && !searchMode ? config.announcement : null;
   const pins = config?.pinned_holes;
 
   const onRefresh = useCallback(() => {
@@ -165,7 +164,9 @@ export const HoleList = observer(function HoleList({
         onEndReached={onEndReached}
         ListHeaderComponent={<ListHead list={list} showSearchBar={showSearchBar} announcement={announcement} />}
         ListFooterComponent={<ListFoot list={list} onMore={onEndReached} />}
-        ListEmptyComponent={<ListEmpty list={list} showEmpty={showEmpty} emptyView={emptyView} onRetry={retryFirstPage} />}
+        ListEmptyComponent={
+          <ListEmpty list={list} showEmpty={showEmpty} emptyView={emptyView} onRetry={retryFirstPage} />
+        }
         contentContainerStyle={styles.content}
         style={styles.list}
         testID={`hole-list-${list.modelType}`}

@@ -16,7 +16,14 @@ const leave = goBack();
 export function BackControl({ color }: { color: string }) {
   const { t } = useTranslation();
   return (
-    <HeaderIconButton icon="chevron-left" size={30} color={color} onPress={leave} label={t('Accessibility.Back')} testID="holesend-back" />
+    <HeaderIconButton
+      icon="chevron-left"
+      size={30}
+      color={color}
+      onPress={leave}
+      label={t('Accessibility.Back')}
+      testID="holesend-back"
+    />
   );
 }
 

@@ -1,12 +1,5 @@
-import React, { useEffect, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import React, { useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';

@@ -22,7 +22,13 @@ export const BackHeader = observer(function BackHeader({ title, right }: BackHea
   return (
     <View style={styles.row}>
       <View style={styles.left}>
-        <HeaderIconButton icon="chevron-left" size={32} onPress={leave} label={t('Accessibility.Back')} testID="header-back" />
+        <HeaderIconButton
+          icon="chevron-left"
+          size={32}
+          onPress={leave}
+          label={t('Accessibility.Back')}
+          testID="header-back"
+        />
         <Text style={[styles.title, { color: textColor }]} accessibilityRole="header" numberOfLines={1}>
           {title}
         </Text>

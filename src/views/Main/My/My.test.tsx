@@ -24,14 +24,19 @@ const sysMessage = (id: number, read: boolean): SystemMessageRecord => ({ id, ti
 
 function setUnread(notifications: number, system: number) {
   runInAction(() => {
-    notificationStore.notifications = [...Array.from({ length: notifications }, (_, i) => notification(i, false)), notification(999, true)];
+    notificationStore.notifications = [
+      ...Array.from({ length: notifications }, (_, i) => notification(i, false)),
+      notification(999, true),
+    ];
     notificationStore.sysMessages = Array.from({ length: system }, (_, i) => sysMessage(i, false));
   });
 }
 
 /** The replied holes are numbered from 50 down, the followed ones from 20 down. */
 function serveLists() {
-  return jest.spyOn(api, 'getHoles').mockImplementation(async (type) => answer(type === 'replied' ? page(50, 3) : page(20, 2)));
+  return jest
+    .spyOn(api, 'getHoles')
+    .mockImplementation(async (type) => answer(type === 'replied' ? page(50, 3) : page(20, 2)));
 }
 
 /** Lets the answers arrive and the lists draw their next batch of cards (batches are 100 ms apart, on the fake clock). */

@@ -16,7 +16,12 @@ export const UnreadBadge = observer(function UnreadBadge() {
   const text = badgeText(notificationStore.unreadCount);
   if (text === null) return null;
   return (
-    <View style={[styles.badge, { backgroundColor: theme.colors.error }]} pointerEvents="none" aria-hidden testID="unread-badge">
+    <View
+      style={[styles.badge, { backgroundColor: theme.colors.error }]}
+      pointerEvents="none"
+      aria-hidden
+      testID="unread-badge"
+    >
       <Text style={[styles.text, { color: theme.colors.onError }]}>{text}</Text>
     </View>
   );

@@ -90,7 +90,13 @@ export const MyNotification = observer(function MyNotification() {
     <HoleListModelContext.Provider value={holeListModels.HoleTimeLine}>
       <View style={[styles.screen, { backgroundColor: bgColor }]} testID="notification-screen">
         <BackHeader title={t('Notificationview.Message')} />
-        <Tabs routes={routes} index={index} renderScene={renderScene} onIndexChange={setIndex} testID="notification-tabs" />
+        <Tabs
+          routes={routes}
+          index={index}
+          renderScene={renderScene}
+          onIndexChange={setIndex}
+          testID="notification-tabs"
+        />
       </View>
     </HoleListModelContext.Provider>
   );

@@ -29,7 +29,11 @@ export const NotificationItem = observer(function NotificationItem({ item }: { i
         <View style={[styles.line, { backgroundColor: lineColor }]} />
       </View>
       <View style={[styles.card, { backgroundColor: cardColor }]}>
-        <RenderText text={notificationTitle(item, t)} style={[styles.title, { color: textColor }]} testID="notification-title" />
+        <RenderText
+          text={notificationTitle(item, t)}
+          style={[styles.title, { color: textColor }]}
+          testID="notification-title"
+        />
         <RenderText text={item.content} style={[styles.content, { color: textColor }]} testID="notification-content" />
       </View>
     </View>

@@ -1,13 +1,5 @@
 import React from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Spinner } from '@/components/Spinner';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
@@ -52,11 +44,7 @@ const ReportOption = observer(function ReportOption({ form, option }: OptionProp
         style={styles.radio}
         testID={`report-option-${option.key}`}
       >
-        <Icon
-          name={chosen ? 'radiobox-marked' : 'radiobox-blank'}
-          size={22}
-          color={chosen ? checkedColor : dimColor}
-        />
+        <Icon name={chosen ? 'radiobox-marked' : 'radiobox-blank'} size={22} color={chosen ? checkedColor : dimColor} />
         <Text style={[styles.label, { color: textColor }]}>{label}</Text>
       </Pressable>
       {option.reason === '' ? (

@@ -97,12 +97,7 @@ export const Settings = observer(function Settings() {
             <Text style={[styles.small, styles.grow, styles.hint, { color: dimColor }]}>
               {t('SettingsView.LongPressToCopy')}
             </Text>
-            <Text
-              selectable
-              onPress={() => void copyCode()}
-              style={text}
-              testID="settings-invitation-code"
-            >
+            <Text selectable onPress={() => void copyCode()} style={text} testID="settings-invitation-code">
               {code}
             </Text>
             {code === '' ? null : (

@@ -44,7 +44,12 @@ export const TimeLineHeader = observer(function TimeLineHeader({
   const buttonColor = useModeColor(customColor.primaryButtonColor);
   const unread = notificationStore.unreadCount > 0;
 
-  const title = (text: string, tab: number, scale: Animated.AnimatedInterpolation<number>, opacity: Animated.AnimatedInterpolation<number>) => (
+  const title = (
+    text: string,
+    tab: number,
+    scale: Animated.AnimatedInterpolation<number>,
+    opacity: Animated.AnimatedInterpolation<number>,
+  ) => (
     <Pressable
       onPress={() => onSelect(tab)}
       accessibilityRole="tab"
@@ -52,10 +57,7 @@ export const TimeLineHeader = observer(function TimeLineHeader({
       style={styles.tab}
       testID={tab === 0 ? 'timeline-tab-global' : 'timeline-tab-local'}
     >
-      <Animated.Text
-        numberOfLines={1}
-        style={[styles.title, { color: textColor, opacity, transform: [{ scale }] }]}
-      >
+      <Animated.Text numberOfLines={1} style={[styles.title, { color: textColor, opacity, transform: [{ scale }] }]}>
         {text}
       </Animated.Text>
     </Pressable>

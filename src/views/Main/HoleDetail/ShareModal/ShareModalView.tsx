@@ -54,7 +54,13 @@ export const ShareModalView = observer(function ShareModalView({ hole, list }: S
             <HoleListModelContext.Provider value={list}>
               <HoleCard hole={hole} rounded={false} />
             </HoleListModelContext.Provider>
-            <Image source={footerPicture} style={styles.footer} resizeMode="cover" accessibilityLabel="" testID="share-footer" />
+            <Image
+              source={footerPicture}
+              style={styles.footer}
+              resizeMode="cover"
+              accessibilityLabel=""
+              testID="share-footer"
+            />
           </View>
         ) : (
           <Spinner size="small" color={hintColor} testID="share-loading" />
