@@ -41,6 +41,7 @@ test.describe('language', () => {
     await page.getByTestId('settings-language-en').click();
     await expect(page.getByTestId('settings-language-en')).toHaveAttribute('aria-checked', 'true');
     await expect(settingsTitle(page)).toHaveText('Settings');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(page.getByTestId('settings-logout')).toHaveText('Logout');
     await expect(page.getByTestId('settings-language')).toContainText('Follow the device');
     // the screens below in the stack were drawn in Chinese and are now English too
@@ -58,6 +59,7 @@ test.describe('language', () => {
 
     await page.getByTestId('settings-language-device').click();
     await expect(settingsTitle(page)).toHaveText('设置');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
     await page.reload();
     await expectRoute(page, 'Settings');
     await expect(settingsTitle(page)).toHaveText('设置');

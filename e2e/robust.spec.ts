@@ -26,7 +26,11 @@ async function hangable(page: Page, match: (url: URL) => boolean) {
 }
 
 test.describe('a slow, failing or odd service', () => {
-  test('malformed entries leave the rest of the timeline and the notifications working', async ({ page, service, consoleLines }) => {
+  test('malformed entries leave the rest of the timeline and the notifications working', async ({
+    page,
+    service,
+    consoleLines,
+  }) => {
     let realPids: string[] = [];
     await page.route(isApi('/holes'), async (route) => {
       if (route.request().method() !== 'GET') return route.continue();
@@ -48,7 +52,15 @@ test.describe('a slow, failing or odd service', () => {
         json: [
           null,
           'text',
-          { id: 1, type: 'replyPost', name: 'Alice', pid: 'G#1', content: 'a reply that made it', read: false, created_at: 1700000000 },
+          {
+            id: 1,
+            type: 'replyPost',
+            name: 'Alice',
+            pid: 'G#1',
+            content: 'a reply that made it',
+            read: false,
+            created_at: 1700000000,
+          },
           { id: 2, type: 'followed', pid: { not: 'a pid' }, content: 'x', read: false },
           { id: 3 },
         ],
@@ -73,7 +85,10 @@ test.describe('a slow, failing or odd service', () => {
     service,
   }) => {
     await shortTimeout(page);
-    const gate = await hangable(page, (url) => url.pathname.includes('/v5/zarels') || url.pathname.endsWith('/v5/holes'));
+    const gate = await hangable(
+      page,
+      (url) => url.pathname.includes('/v5/zarels') || url.pathname.endsWith('/v5/holes'),
+    );
     await openSignedIn(page, service);
     await expectRoute(page, 'TimeLine');
     await expect(page.getByTestId('timeline-failed')).toContainText('Could not load this', { timeout: 15_000 });

@@ -1,5 +1,14 @@
 /** @jest-environment node */
-import { api, apiRootStore, callAPI, errorStore, isNetworkFailure, ListType, receivedList, type RequestStatus } from '@/api';
+import {
+  api,
+  apiRootStore,
+  callAPI,
+  errorStore,
+  isNetworkFailure,
+  ListType,
+  receivedList,
+  type RequestStatus,
+} from '@/api';
 import { setRequestTimeout, defaultRequestTimeoutMs, parseTimeout, requestTimeout } from './timeouts';
 import { jsonReply, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
 
@@ -71,9 +80,21 @@ describe('answers are checked where they become records', () => {
     ['a detail that is not a hole', () => run(api.getHole, 'G#1'), [hole('G#1')]],
     ['a detail without its pid', () => run(api.getHole, 'G#1'), { content: 'x' }],
     ['a list that is not a list', () => run(api.getHoles, ListType.Timeline), { holes: [] }],
-    ['a sign-in answer without a token', () => run(api.register, { method: 'phone', username: '1', valid_code: '1' }), { role: 'old' }],
-    ['a sign-in answer with a numeric token', () => run(api.register, { method: 'phone', username: '1', valid_code: '1' }), { token: 12345, role: 'old' }],
-    ['a verification answer with an empty token', () => run(api.verifyEmail, { email: 'a', valid_code: '1', hid: 'h' }), { token: '' }],
+    [
+      'a sign-in answer without a token',
+      () => run(api.register, { method: 'phone', username: '1', valid_code: '1' }),
+      { role: 'old' },
+    ],
+    [
+      'a sign-in answer with a numeric token',
+      () => run(api.register, { method: 'phone', username: '1', valid_code: '1' }),
+      { token: 12345, role: 'old' },
+    ],
+    [
+      'a verification answer with an empty token',
+      () => run(api.verifyEmail, { email: 'a', valid_code: '1', hid: 'h' }),
+      { token: '' },
+    ],
     ['a poll without results', () => run(api.createHoleVote, { pid: 'G#1', option: 'a' }), { options: ['a'] }],
     ['a configuration without a name', () => run(api.getZarels, 'hid'), { abbr: 'G' }],
   ])('%s is the failure of its operation, reported once', async (_label, call, body) => {
@@ -110,12 +131,12 @@ describe('request time-out', () => {
     expect(requestTimeout('getHoles')).toBe(15000);
     expect(requestTimeout('createHoleReply')).toBeGreaterThan(15000);
     expect(requestTimeout('register')).toBeGreaterThan(15000);
-    expect([parseTimeout('2000'), parseTimeout('abc'), parseTimeout('5'), parseTimeout(null), parseTimeout('99999999')]).toEqual([
-      2000,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([
+      parseTimeout('2000'),
+      parseTimeout('abc'),
+      parseTimeout('5'),
+      parseTimeout(null),
+      parseTimeout('99999999'),
+    ]).toEqual([2000, undefined, undefined, undefined, undefined]);
   });
 });

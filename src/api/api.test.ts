@@ -37,7 +37,11 @@ async function run<A extends unknown[], R>(
 describe('query strings', () => {
   it.each<[string, Parameters<typeof api.getHoles>, string]>([
     ['only type', [ListType.Timeline], '/v5/holes?type=timeline'],
-    ['first page', [ListType.Timeline, 20, undefined, undefined, undefined, 'hid-1'], '/v5/holes?type=timeline&per_page=20&hid=hid-1'],
+    [
+      'first page',
+      [ListType.Timeline, 20, undefined, undefined, undefined, 'hid-1'],
+      '/v5/holes?type=timeline&per_page=20&hid=hid-1',
+    ],
     [
       'next page of a list that is not a search',
       [ListType.Following, 20, 'AB#12', undefined, '', 'hid-1'],
@@ -77,8 +81,20 @@ describe('every operation', () => {
   const cases: Case[] = [
     ['requestVerificationCode', [sendCode], 'POST', '/v5/auth/sendcode', sendCode],
     ['register', [registerRequest], 'POST', '/v5/auth/register', registerRequest],
-    ['verifyEmail', [{ email: 'a@s.edu', valid_code: '1', hid: 'h' }], 'POST', '/v5/auth/verify-email', { email: 'a@s.edu', valid_code: '1', hid: 'h' }],
-    ['verifyCampusCard', [{ image_front: 'f', image_back: 'b', hid: 'h' }], 'POST', '/v5/auth/verify-campus-card', { image_front: 'f', image_back: 'b', hid: 'h' }],
+    [
+      'verifyEmail',
+      [{ email: 'a@s.edu', valid_code: '1', hid: 'h' }],
+      'POST',
+      '/v5/auth/verify-email',
+      { email: 'a@s.edu', valid_code: '1', hid: 'h' },
+    ],
+    [
+      'verifyCampusCard',
+      [{ image_front: 'f', image_back: 'b', hid: 'h' }],
+      'POST',
+      '/v5/auth/verify-campus-card',
+      { image_front: 'f', image_back: 'b', hid: 'h' },
+    ],
     ['logout', [{}], 'POST', '/v5/auth/logout', {}],
     ['unregister', [registerRequest], 'POST', '/v5/auth/unregister', registerRequest],
     ['getHoles', ['timeline'], 'GET', '/v5/holes?type=timeline', undefined],
@@ -89,7 +105,13 @@ describe('every operation', () => {
     ['followHole', ['G#1'], 'PUT', '/v5/holes/follow?pid=G%231', undefined],
     ['unfollowHole', ['G#1'], 'DELETE', '/v5/holes/follow?pid=G%231', undefined],
     ['getHoleReportOptions', ['G#1'], 'GET', '/v5/holes/reports/options?pid=G%231', undefined],
-    ['reportHole', [{ pid: 'G#1', action: 'report', reason: 'r' }], 'POST', '/v5/holes/reports', { pid: 'G#1', action: 'report', reason: 'r' }],
+    [
+      'reportHole',
+      [{ pid: 'G#1', action: 'report', reason: 'r' }],
+      'POST',
+      '/v5/holes/reports',
+      { pid: 'G#1', action: 'report', reason: 'r' },
+    ],
     ['getZarels', [], 'GET', '/v5/zarels', undefined],
     ['getNotifications', [], 'GET', '/v5/user/notifications', undefined],
     ['getSystemMessages', [], 'GET', '/v5/user/system-messages', undefined],
@@ -161,7 +183,12 @@ describe('token and region follow the store at each request', () => {
 
 describe('image addresses', () => {
   const image = (src: string) => ({ src, width: 10, height: 20, blurhash: '' });
-  const reply = (cid: number, src?: string) => ({ cid, name: 'Alice', content: 'r', ...(src ? { image: image(src) } : {}) });
+  const reply = (cid: number, src?: string) => ({
+    cid,
+    name: 'Alice',
+    content: 'r',
+    ...(src ? { image: image(src) } : {}),
+  });
   const hole = (pid: string, extra: object) => ({
     pid,
     content: 'c',
@@ -187,10 +214,16 @@ describe('image addresses', () => {
 
   it('getHole completes the hole and each of its replies with the image root current at the answer', async () => {
     apiRootStore.setImageRoot('http://img-na.test');
-    server.answer(jsonReply(hole('G#1', { image: image('a.jpg'), replies: [reply(1, 'r1.jpg'), reply(2), reply(3, 'r3.jpg')] })));
+    server.answer(
+      jsonReply(hole('G#1', { image: image('a.jpg'), replies: [reply(1, 'r1.jpg'), reply(2), reply(3, 'r3.jpg')] })),
+    );
     const { data } = await run(api.getHole, 'G#1');
     expect(data?.image?.src).toBe('http://img-na.test/a.jpg');
-    expect(data?.replies?.map((r) => r.image?.src)).toEqual(['http://img-na.test/r1.jpg', undefined, 'http://img-na.test/r3.jpg']);
+    expect(data?.replies?.map((r) => r.image?.src)).toEqual([
+      'http://img-na.test/r1.jpg',
+      undefined,
+      'http://img-na.test/r3.jpg',
+    ]);
   });
 
   it('an empty list answer comes back unchanged', async () => {

@@ -63,19 +63,28 @@ it('the web build keeps the device id in the key-value store under "deviceUUID"'
 
 it.each([
   ['former China root', ApiBasePathV4, ImgBasePath, ApiBasePath, ImgBasePath],
-  ['unknown roots (typed in the debug menu)', 'http://typed.example/v5', 'http://typed.example', ApiBasePath, ImgBasePath],
+  [
+    'unknown roots (typed in the debug menu)',
+    'http://typed.example/v5',
+    'http://typed.example',
+    ApiBasePath,
+    ImgBasePath,
+  ],
   ['empty texts', '', '', ApiBasePath, ImgBasePath],
   ['North America', ApiBasePathNA, ImgBasePathNA, ApiBasePathNA, ImgBasePathNA],
   ['mixed pair: NA API root, China image root', ApiBasePathNA, ImgBasePath, ApiBasePathNA, ImgBasePath],
   ['mixed pair: China API root, NA image root', ApiBasePath, ImgBasePathNA, ApiBasePath, ImgBasePathNA],
-])('stored %s: normalised each on its own and written back during init', async (_label, storedApi, storedImage, api, image) => {
-  await AsyncStorage.setItem('api-root', storedApi);
-  await AsyncStorage.setItem('image-root', storedImage);
-  const store = await started();
-  expect([store.apiRoot, store.imageRoot, store.apiConfig.basePath]).toEqual([api, image, api]);
-  expect(await AsyncStorage.getItem('api-root')).toBe(api);
-  expect(await AsyncStorage.getItem('image-root')).toBe(image);
-});
+])(
+  'stored %s: normalised each on its own and written back during init',
+  async (_label, storedApi, storedImage, api, image) => {
+    await AsyncStorage.setItem('api-root', storedApi);
+    await AsyncStorage.setItem('image-root', storedImage);
+    const store = await started();
+    expect([store.apiRoot, store.imageRoot, store.apiConfig.basePath]).toEqual([api, image, api]);
+    expect(await AsyncStorage.getItem('api-root')).toBe(api);
+    expect(await AsyncStorage.getItem('image-root')).toBe(image);
+  },
+);
 
 it('after init a root change is used at once and persisted; changeToNA survives a restart', async () => {
   const store = await started();
@@ -91,7 +100,11 @@ it('after init a root change is used at once and persisted; changeToNA survives 
   const restarted = await started();
   expect([restarted.apiRoot, restarted.imageRoot]).toEqual([ApiBasePathNA, ImgBasePathNA]);
   restarted.changeToCN();
-  expect([restarted.apiRoot, restarted.imageRoot, restarted.apiConfig.basePath]).toEqual([ApiBasePath, ImgBasePath, ApiBasePath]);
+  expect([restarted.apiRoot, restarted.imageRoot, restarted.apiConfig.basePath]).toEqual([
+    ApiBasePath,
+    ImgBasePath,
+    ApiBasePath,
+  ]);
 });
 
 it('a failed device-id write makes init fail', async () => {

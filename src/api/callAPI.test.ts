@@ -3,7 +3,13 @@ import { setCrashSink } from '@/platform/crash';
 import type { RedactedFailure } from '@/platform/redact';
 import { tokenStore } from '@/stores/tokenStore';
 import { api, apiRootStore, callAPI, errorStore, ListType, type RequestStatus } from '@/api';
-import { closedPort, jsonReply, startLoopbackServer, type LoopbackServer, type ReplyFor } from './testing/loopbackServer';
+import {
+  closedPort,
+  jsonReply,
+  startLoopbackServer,
+  type LoopbackServer,
+  type ReplyFor,
+} from './testing/loopbackServer';
 
 let server: LoopbackServer;
 const TOKEN = 'tok-SECRET-123';
@@ -139,13 +145,19 @@ describe('failures without an answer', () => {
     await run(api.createHole, null as unknown as Parameters<typeof api.createHole>[0]);
     await run(api.kickDevice, '');
     expect(server.seen.map((r) => r.url)).toEqual(['/v5/user/devices?device=']);
-    expect(errorStore.apiErrorStatusList.map((s) => s.errorMessage)).toEqual([expect.stringMatching(/^RequiredError: .*newHole/)]);
+    expect(errorStore.apiErrorStatusList.map((s) => s.errorMessage)).toEqual([
+      expect.stringMatching(/^RequiredError: .*newHole/),
+    ]);
   });
 
   it('a request the client cannot send gives FrontendError, and the console line carries no header', async () => {
     apiRootStore.setApiRoot('gopher://127.0.0.1/v5');
     const { statuses } = await run(api.getNotifications);
-    expect(statuses[1]).toEqual({ status: 'error', errorCode: 'FrontendError', errorMessage: expect.stringMatching(/gopher/) });
+    expect(statuses[1]).toEqual({
+      status: 'error',
+      errorCode: 'FrontendError',
+      errorMessage: expect.stringMatching(/gopher/),
+    });
     expect(server.seen).toHaveLength(0);
     expect(warn).toHaveBeenCalledTimes(1);
     const logged = JSON.stringify(warn.mock.calls);

@@ -1,6 +1,16 @@
 import type { AxiosResponse } from 'axios';
 import { runOperation, type Configuration, type RequestOptions } from './core';
-import type { HoleRecord, ListType, NewHole, NewReply, NewReport, NewVote, PollRecord, RecordId, ReportOptionRecord } from './models';
+import type {
+  HoleRecord,
+  ListType,
+  NewHole,
+  NewReply,
+  NewReport,
+  NewVote,
+  PollRecord,
+  RecordId,
+  ReportOptionRecord,
+} from './models';
 
 /** Holes: lists, detail, posting, replies, polls, following and reports. */
 

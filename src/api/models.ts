@@ -29,7 +29,8 @@ export const NotificationReadRequestType = {
   System: 'system',
   My: 'my',
 } as const;
-export type NotificationReadRequestType = (typeof NotificationReadRequestType)[keyof typeof NotificationReadRequestType];
+export type NotificationReadRequestType =
+  (typeof NotificationReadRequestType)[keyof typeof NotificationReadRequestType];
 
 export const NotificationType = {
   ReplyPost: 'replyPost',

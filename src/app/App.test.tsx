@@ -1,16 +1,18 @@
 import React from 'react';
 import { render, screen, waitFor } from '@testing-library/react-native';
 
+import App, { resetStartupForTests } from './App';
+import { startupInit } from './init';
+import { isReady } from './readiness';
+
 jest.mock('@/navigation', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { Navigation: () => <T>main tree</T> };
 });
 jest.mock('./init', () => ({ startupInit: jest.fn() }));
-jest.mock('@/theme/MainProviders', () => ({ MainProviders: ({ children }: { children: React.ReactNode }) => <>{children}</> }));
-
-import App, { resetStartupForTests } from './App';
-import { startupInit } from './init';
-import { isReady } from './readiness';
+jest.mock('@/theme/MainProviders', () => ({
+  MainProviders: ({ children }: { children: React.ReactNode }) => <>{children}</>,
+}));
 
 describe('root view', () => {
   beforeEach(() => {

@@ -35,9 +35,12 @@ describe('startupInit', () => {
     const log: string[] = [];
     await startupInit(recordingSteps(log));
     expect(log).toEqual([
-      'token:start', 'token:end',
-      'apiRoot:start', 'apiRoot:end',
-      'config:start', 'config:end',
+      'token:start',
+      'token:end',
+      'apiRoot:start',
+      'apiRoot:end',
+      'config:start',
+      'config:end',
       'updates',
       'notifications:start',
       'history:start',

@@ -77,7 +77,16 @@ describe('bad text in every stored key', () => {
   const bad = ['{not json', '[1,2]', '"text"', '\u0000\u0001', 'x'.repeat(100000)];
 
   it.each(bad)('%j everywhere: start-up state is the defaults, nothing throws', async (text) => {
-    const keys = ['api-root', 'image-root', 'deviceUUID', 'token-role', 'user-config', 'search-history', 'request-timeout-ms', `zarel-config-${LocalZarelHID}`];
+    const keys = [
+      'api-root',
+      'image-root',
+      'deviceUUID',
+      'token-role',
+      'user-config',
+      'search-history',
+      'request-timeout-ms',
+      `zarel-config-${LocalZarelHID}`,
+    ];
     for (const key of keys) await AsyncStorage.setItem(key, text);
     secureEntries.set('token', text);
     secureEntries.set('device-uuid', text);

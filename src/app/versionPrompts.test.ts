@@ -3,9 +3,9 @@ import { Alert } from 'react-native';
 import { handleUpdateEvent, newVersionDownloadUrl, showNewVersionPrompt } from './versionPrompts';
 import { markReady } from './readiness';
 import { config } from '@/config';
+import { openInAppBrowser } from '@/platform/browser';
 
 jest.mock('@/platform/browser', () => ({ openInAppBrowser: jest.fn(async () => true) }));
-import { openInAppBrowser } from '@/platform/browser';
 
 type Button = { text: string; style?: string; onPress?: () => void };
 const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

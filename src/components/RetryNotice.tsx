@@ -17,7 +17,13 @@ export interface RetryNoticeProps {
 }
 
 /** A short message in place of something that could not be shown, with "Retry" and the way back. */
-export function RetryNotice({ messageKey = 'Recovery.Failed', onRetry, onBack, retriesByItself, testID }: RetryNoticeProps) {
+export function RetryNotice({
+  messageKey = 'Recovery.Failed',
+  onRetry,
+  onBack,
+  retriesByItself,
+  testID,
+}: RetryNoticeProps) {
   const { t } = useTranslation();
   const text = useModeColor(customColor.primaryTextColor);
   const button = useModeColor(customColor.primaryButtonColor);

@@ -11,7 +11,9 @@ import { subscribeReconnect } from '@/platform/connectivity';
 export function useAutoRetry(state: RequestState, retry: () => void): void {
   const attempts = useRef(0);
   const latest = useRef(retry);
-  latest.current = retry;
+  useEffect(() => {
+    latest.current = retry;
+  });
 
   useEffect(() => {
     if (state === 'done') attempts.current = 0;

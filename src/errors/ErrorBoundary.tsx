@@ -38,7 +38,12 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
     if (!this.state.failed) return this.props.children;
     if (this.props.fallback === 'none') return null;
     return (
-      <RetryNotice messageKey="Recovery.Crashed" onRetry={this.retry} onBack={this.props.onBack} testID={`crashed-${this.props.name}`} />
+      <RetryNotice
+        messageKey="Recovery.Crashed"
+        onRetry={this.retry}
+        onBack={this.props.onBack}
+        testID={`crashed-${this.props.name}`}
+      />
     );
   }
 }

@@ -14,7 +14,12 @@ import type { ToastKind } from './simpleToast';
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/platform/iconFont', () => require('@/errors/testing/iconStub'));
 jest.mock('@/navigation/routes', () => ({
-  routeTable: require('@/navigation/testing/stubRoutes').stubRoutes(['Welcome', 'TimeLine', 'HoleDetail', 'MyNotification']),
+  routeTable: require('@/navigation/testing/stubRoutes').stubRoutes([
+    'Welcome',
+    'TimeLine',
+    'HoleDetail',
+    'MyNotification',
+  ]),
 }));
 
 const debug = jest.mocked(debugLog);
@@ -40,8 +45,20 @@ function shownToast(kind: ToastKind) {
 
 describe('error presentation', () => {
   it.each<[string, unknown, string[], ToastKind, string]>([
-    ['Auth.Unauthorized', serviceError(401, 'Auth.Unauthorized', 'bad token'), ['Welcome'], 'error', 'Token is invalid'],
-    ['Auth.Unverified', serviceError(401, 'Auth.Unverified'), ['Welcome'], 'error', 'Identity verification not completed'],
+    [
+      'Auth.Unauthorized',
+      serviceError(401, 'Auth.Unauthorized', 'bad token'),
+      ['Welcome'],
+      'error',
+      'Token is invalid',
+    ],
+    [
+      'Auth.Unverified',
+      serviceError(401, 'Auth.Unverified'),
+      ['Welcome'],
+      'error',
+      'Identity verification not completed',
+    ],
     [
       'Auth.Forbidden',
       serviceError(403, 'Auth.Forbidden'),
@@ -50,8 +67,20 @@ describe('error presentation', () => {
       'You have been forbidden. Check System Messages for reason.',
     ],
     ['Vote.Expired', serviceError(400, 'Vote.Expired'), ['TimeLine', 'HoleDetail'], 'info', 'Vote Expired'],
-    ['Hole.NotFound', serviceError(404, 'Hole.NotFound', 'no such hole'), ['TimeLine', 'HoleDetail'], 'error', 'Tree hole not found'],
-    ['a code without a message of its own', serviceError(502, 'Gateway.Down', 'upstream down'), ['TimeLine', 'HoleDetail'], 'error', 'upstream down'],
+    [
+      'Hole.NotFound',
+      serviceError(404, 'Hole.NotFound', 'no such hole'),
+      ['TimeLine', 'HoleDetail'],
+      'error',
+      'Tree hole not found',
+    ],
+    [
+      'a code without a message of its own',
+      serviceError(502, 'Gateway.Down', 'upstream down'),
+      ['TimeLine', 'HoleDetail'],
+      'error',
+      'upstream down',
+    ],
     ['no answer at all', networkError(''), ['TimeLine', 'HoleDetail'], 'error', 'unknown mistake'],
   ])('%s from a background call', async (_label, error, stack, kind, text) => {
     await readingAHole();

@@ -6,7 +6,6 @@ import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
 import type { ToastKind } from './simpleToast';
 
-
 /** The accent colour and icon of each kind of toast. */
 const kinds: Record<ToastKind, { accent: string; icon: IconName }> = {
   error: { accent: '#E5484D', icon: 'alert-circle' },

@@ -14,8 +14,18 @@ describe('errorTranslator', () => {
   });
 
   it.each<[string, RequestStatus, string, string]>([
-    ['a known code, whatever the message', failed('Hole.NotFound', 'hole 12 missing'), 'Tree hole not found', '未找到树洞'],
-    ['a known code of the sign-in', failed('Auth.Invalid', ''), 'Verification code verification failed', '验证码校验失败'],
+    [
+      'a known code, whatever the message',
+      failed('Hole.NotFound', 'hole 12 missing'),
+      'Tree hole not found',
+      '未找到树洞',
+    ],
+    [
+      'a known code of the sign-in',
+      failed('Auth.Invalid', ''),
+      'Verification code verification failed',
+      '验证码校验失败',
+    ],
     ['an unknown code with a message', failed('Status.502', 'Bad Gateway'), 'Bad Gateway', 'Bad Gateway'],
     ['an unknown code with an empty message', failed('NetworkError', ''), 'unknown mistake', '未知错误'],
     ['an unknown code without a message', failed('UnknownError'), 'unknown mistake', '未知错误'],

@@ -3,6 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { initReactI18next } from 'react-i18next';
 
 import { deviceLocaleTag } from '@/platform/device';
+import { setDocumentLanguage } from '@/platform/documentLanguage';
 
 import { en } from './en';
 import { zh } from './zh';
@@ -79,7 +80,10 @@ export function applyLanguageChoice(choice: Language | 'device'): void {
 
 // however the language changes, observers follow
 i18n.on('languageChanged', (language: string) => {
-  runInAction(() => current.set(language === 'en' ? 'en' : 'zh'));
+  const chosen: Language = language === 'en' ? 'en' : 'zh';
+  runInAction(() => current.set(chosen));
+  setDocumentLanguage(chosen);
 });
+setDocumentLanguage(current.get());
 
 export { i18n };

@@ -51,11 +51,41 @@ describe('folded', () => {
     ['no configuration, a default fold tag', () => setConfigs(), 'T#1', defaultFoldTags[0], true],
     ['no configuration, another tag', () => setConfigs(), 'T#1', 'Chat', false],
     ['a configuration without fold tags uses the defaults', () => setConfigs({}), 'T#1', defaultFoldTags[1], true],
-    ['an empty fold-tag list folds nothing', () => setConfigs({ default_foldable_tags: [] }), 'T#1', defaultFoldTags[0], false],
-    ['local tag on a local hole', () => setConfigs({ default_foldable_tags: ['Rant'] }, { default_foldable_tags: [] }), 'T#1', 'Rant', true],
-    ['local tag on a global hole', () => setConfigs({ default_foldable_tags: ['Rant'] }, { default_foldable_tags: [] }), 'G#1', 'Rant', false],
-    ['global tag on a global hole', () => setConfigs({ default_foldable_tags: [] }, { default_foldable_tags: ['Rant'] }), 'G#1', 'Rant', true],
-    ['a pid that does not parse is judged locally', () => setConfigs({ default_foldable_tags: ['Rant'] }, { default_foldable_tags: [] }), 'weird', 'Rant', true],
+    [
+      'an empty fold-tag list folds nothing',
+      () => setConfigs({ default_foldable_tags: [] }),
+      'T#1',
+      defaultFoldTags[0],
+      false,
+    ],
+    [
+      'local tag on a local hole',
+      () => setConfigs({ default_foldable_tags: ['Rant'] }, { default_foldable_tags: [] }),
+      'T#1',
+      'Rant',
+      true,
+    ],
+    [
+      'local tag on a global hole',
+      () => setConfigs({ default_foldable_tags: ['Rant'] }, { default_foldable_tags: [] }),
+      'G#1',
+      'Rant',
+      false,
+    ],
+    [
+      'global tag on a global hole',
+      () => setConfigs({ default_foldable_tags: [] }, { default_foldable_tags: ['Rant'] }),
+      'G#1',
+      'Rant',
+      true,
+    ],
+    [
+      'a pid that does not parse is judged locally',
+      () => setConfigs({ default_foldable_tags: ['Rant'] }, { default_foldable_tags: [] }),
+      'weird',
+      'Rant',
+      true,
+    ],
     ['an empty tag never folds', () => setConfigs({ default_foldable_tags: [''] }), 'T#1', '', false],
     ['tags match exactly', () => setConfigs({ default_foldable_tags: ['Rant'] }), 'T#1', 'rant', false],
   ];
@@ -74,10 +104,22 @@ describe('folded', () => {
 
 describe('polls', () => {
   it.each([
-    [[1, 2], ['33%', '67%']],
-    [[1, 1, 2], ['25%', '25%', '50%']],
-    [[1, 7], ['13%', '88%']],
-    [[0, 0], ['0%', '0%']],
+    [
+      [1, 2],
+      ['33%', '67%'],
+    ],
+    [
+      [1, 1, 2],
+      ['25%', '25%', '50%'],
+    ],
+    [
+      [1, 7],
+      ['13%', '88%'],
+    ],
+    [
+      [0, 0],
+      ['0%', '0%'],
+    ],
   ])('results %j give %j', (results, percents) => {
     const options = results.map((_, i) => `o${i}`);
     const hole = new Hole(holeRecord(1, { vote: { options, results, voted: 'o1' } }));
@@ -153,7 +195,17 @@ describe('copies and the cache form', () => {
     const hole = new Hole(holeRecord(1, { top_replies: [reply(1)], tag: 'Chat' }));
     const json = JSON.parse(JSON.stringify(hole)) as Record<string, unknown>;
     expect(Object.keys(json)).toEqual(
-      expect.arrayContaining(['pid', 'followed', 'followers_count', 'content', 'tag', '_replies', '_reverseReplies', 'followingStatus', 'votingStatus']),
+      expect.arrayContaining([
+        'pid',
+        'followed',
+        'followers_count',
+        'content',
+        'tag',
+        '_replies',
+        '_reverseReplies',
+        'followingStatus',
+        'votingStatus',
+      ]),
     );
     for (const derived of ['folded', 'votedata', 'topReplies', 'replies', 'top_replies', 'hasBeenVoted']) {
       expect(json).not.toHaveProperty(derived);
@@ -176,7 +228,7 @@ describe('follow', () => {
     else operation.mockRejectedValue(httpFailure(500));
     await hole.follow();
     expect(operation).toHaveBeenCalledWith('T#1');
-    expect((followed ? followHole : unfollowHole)).not.toHaveBeenCalled();
+    expect(followed ? followHole : unfollowHole).not.toHaveBeenCalled();
     expect({ followed: hole.followed, followers_count: hole.followers_count }).toEqual(expected);
     expect(hole.followingStatus.status).toBe(outcome === 'ok' ? 'done' : 'error');
     expect(trackEvent).toHaveBeenCalledWith('Hole.Follow', { action });
@@ -193,7 +245,15 @@ describe('reply', () => {
 
   function filledForm(): ReplyForm {
     const form = new ReplyForm();
-    form.set({ pid: 'T#1', fromRouteName: 'HoleSearch', content: 'my answer', image, cid: 7, name: 'Bob', replyContent: 'quoted' });
+    form.set({
+      pid: 'T#1',
+      fromRouteName: 'HoleSearch',
+      content: 'my answer',
+      image,
+      cid: 7,
+      name: 'Bob',
+      replyContent: 'quoted',
+    });
     return form;
   }
 
@@ -201,9 +261,18 @@ describe('reply', () => {
     createHoleReply.mockRejectedValue(httpFailure(500));
     const form = filledForm();
     await new Hole(holeRecord(1)).reply(form);
-    expect(createHoleReply).toHaveBeenCalledWith({ pid: 'T#1', content: 'my answer', image_data: image.src, reply_cid: 7 });
+    expect(createHoleReply).toHaveBeenCalledWith({
+      pid: 'T#1',
+      content: 'my answer',
+      image_data: image.src,
+      reply_cid: 7,
+    });
     expect({ ...form }).toMatchObject({ content: 'my answer', image, cid: 7, name: 'Bob', replyContent: 'quoted' });
-    expect(trackEvent).toHaveBeenCalledWith('Reply.Create', { from: 'HoleSearch', trigger: 'Reply', type: 'text+image' });
+    expect(trackEvent).toHaveBeenCalledWith('Reply.Create', {
+      from: 'HoleSearch',
+      trigger: 'Reply',
+      type: 'text+image',
+    });
   });
 
   it('a reply that went through empties the text, the picture and the answered reply', async () => {
@@ -212,13 +281,29 @@ describe('reply', () => {
     const hole = new Hole(holeRecord(1));
     await hole.reply(form);
     expect(hole.replyingStatus.status).toBe('done');
-    expect({ ...form }).toMatchObject({ content: '', image: undefined, cid: undefined, name: '', replyContent: '', pid: 'T#1', fromRouteName: 'HoleSearch' });
+    expect({ ...form }).toMatchObject({
+      content: '',
+      image: undefined,
+      cid: undefined,
+      name: '',
+      replyContent: '',
+      pid: 'T#1',
+      fromRouteName: 'HoleSearch',
+    });
   });
 
   it.each([
     [{ content: 'hi' }, { pid: 'T#1', content: 'hi' }, { trigger: 'New', type: 'text' }],
-    [{ content: '', image }, { pid: 'T#1', content: '', image_data: image.src }, { trigger: 'New', type: 'image' }],
-    [{ content: '', cid: 0 }, { pid: 'T#1', content: '', reply_cid: 0 }, { trigger: 'Reply', type: '' }],
+    [
+      { content: '', image },
+      { pid: 'T#1', content: '', image_data: image.src },
+      { trigger: 'New', type: 'image' },
+    ],
+    [
+      { content: '', cid: 0 },
+      { pid: 'T#1', content: '', reply_cid: 0 },
+      { trigger: 'Reply', type: '' },
+    ],
   ])('form %j sends %j', async (fields, body, event) => {
     createHoleReply.mockResolvedValue(answer({}));
     const form = new ReplyForm();

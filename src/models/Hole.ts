@@ -33,11 +33,7 @@ export function parsePID(pid: string): ParsedPID | undefined {
 }
 
 export type HoleStatusField =
-  | 'followingStatus'
-  | 'loadingReportOptionsStatus'
-  | 'reportingStatus'
-  | 'replyingStatus'
-  | 'votingStatus';
+  'followingStatus' | 'loadingReportOptionsStatus' | 'reportingStatus' | 'replyingStatus' | 'votingStatus';
 
 /** A hole as it is written to the device: the service fields, its own state, further fields. */
 export type HoleData = Omit<HoleRecord, 'replies' | 'top_replies'> &

@@ -24,7 +24,11 @@ const getHoles = jest.spyOn(api, 'getHoles');
 const getHole = jest.spyOn(api, 'getHole');
 
 function makeList(): HoleListModel {
-  return new HoleListModel({ type: ListType.Timeline, modelType: 'HoleTimeLine', holeStore: new HolesStore({ open: memoryStores().open }) });
+  return new HoleListModel({
+    type: ListType.Timeline,
+    modelType: 'HoleTimeLine',
+    holeStore: new HolesStore({ open: memoryStores().open }),
+  });
 }
 
 beforeEach(() => {

@@ -264,7 +264,14 @@ describe('search', () => {
     await list.refresh();
     pageAnswer([]);
     await list.search('nothing like this');
-    expect(getHoles).toHaveBeenLastCalledWith(ListType.Timeline, 20, undefined, undefined, 'nothing like this', LocalZarelHID);
+    expect(getHoles).toHaveBeenLastCalledWith(
+      ListType.Timeline,
+      20,
+      undefined,
+      undefined,
+      'nothing like this',
+      LocalZarelHID,
+    );
     expect(trackEvent).toHaveBeenCalledWith('Search.Submit');
     expect(list.length).toBe(0);
     expect(list.holeList.size).toBe(0);
@@ -331,7 +338,11 @@ describe('loadHole', () => {
 
 describe('registry', () => {
   it('holds the eight lists with their kinds and communities', () => {
-    const table = holeListModelNames.map((name) => [name, holeListModels[name]._type, holeListModels[name].hid === GlobalZarelHID]);
+    const table = holeListModelNames.map((name) => [
+      name,
+      holeListModels[name]._type,
+      holeListModels[name].hid === GlobalZarelHID,
+    ]);
     expect(table).toEqual([
       ['HoleTimeLine', 'timeline', false],
       ['HoleSearch', 'timeline', false],

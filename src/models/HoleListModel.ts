@@ -1,6 +1,15 @@
 import { createContext } from 'react';
 import { action, computed, makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import { api, callAPI, GlobalZarelHID, ListType, LocalZarelHID, receivedList, type HoleRecord, type RequestStatus } from '@/api';
+import {
+  api,
+  callAPI,
+  GlobalZarelHID,
+  ListType,
+  LocalZarelHID,
+  receivedList,
+  type HoleRecord,
+  type RequestStatus,
+} from '@/api';
 import { trackEvent } from '@/analytics/trackEvent';
 import type { HoleListName } from '@/navigation/types';
 import { configStore } from '@/stores/configStore';
@@ -129,9 +138,12 @@ export class HoleListModel {
    * and so is a next page that was on its way. An empty answer keeps what is listed; a failure
    * changes nothing.
    */
-  private async firstPage(
-    options: { tag?: string; search?: string; pinnedPids?: string[]; track: () => void },
-  ): Promise<void> {
+  private async firstPage(options: {
+    tag?: string;
+    search?: string;
+    pinnedPids?: string[];
+    track: () => void;
+  }): Promise<void> {
     const generation = ++this.paging.generation;
     this.isRefreshing = true;
     options.track();

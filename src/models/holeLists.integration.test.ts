@@ -64,7 +64,9 @@ it('refreshes and pages the local timeline with its pins first', async () => {
   const abbr = configStore.localZarelConfig?.abbr;
   expect(list.holeListArray.every((h) => h.pid.startsWith(`${abbr}#`))).toBe(true);
   const firstPage = [...list._pidList];
-  const secondPage = (await api.getHoles(ListType.Timeline, 20, list._loadingMoreLastPid, undefined, '', LocalZarelHID)).data.map((h) => h.pid);
+  const secondPage = (
+    await api.getHoles(ListType.Timeline, 20, list._loadingMoreLastPid, undefined, '', LocalZarelHID)
+  ).data.map((h) => h.pid);
   await list.loadMore();
   // two pages of 20, plus the pinned holes that were on neither (fetched on their own, appended)
   const pinnedApart = pins.filter((p) => !firstPage.includes(p) && !secondPage.includes(p));

@@ -95,7 +95,8 @@ describe('HolesStore within the storage it shares', () => {
   function quotaStores(quota: number) {
     const { open: openMemory, entries } = memoryStores();
     const names: string[] = [];
-    const used = () => names.reduce((sum, name) => sum + [...entries(name)].reduce((s, [k, v]) => s + k.length + v.length, 0), 0);
+    const used = () =>
+      names.reduce((sum, name) => sum + [...entries(name)].reduce((s, [k, v]) => s + k.length + v.length, 0), 0);
     const open = (name: string) => {
       names.push(name);
       const store = openMemory(name);

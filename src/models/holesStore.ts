@@ -208,7 +208,11 @@ export class HolesStore {
 
   /** The same, at once: only when a full storage must be made room in before the rebuild ended. */
   private readOrder(): Map<string, Entry> {
-    return this.adopt(this.cache().getAllKeys().map((pid) => [pid, this.readEntry(pid)]));
+    return this.adopt(
+      this.cache()
+        .getAllKeys()
+        .map((pid) => [pid, this.readEntry(pid)]),
+    );
   }
 
   /** One entry's number and size; an entry from before sizes were kept is measured once. */

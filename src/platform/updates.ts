@@ -1,10 +1,7 @@
 import * as Updates from 'expo-updates';
 
 /** What the over-the-air update client tells the app. */
-export type UpdateEvent =
-  | { type: 'updateAvailable' }
-  | { type: 'error'; message: string }
-  | { type: 'other' };
+export type UpdateEvent = { type: 'updateAvailable' } | { type: 'error'; message: string } | { type: 'other' };
 
 export interface UpdateSubscription {
   remove(): void;

@@ -19,7 +19,9 @@ const localConfig: ZarelConfig & { theme_color: string } = {
   // a field the client does not read still belongs to the stored record
   theme_color: '#123456',
 };
-const schools: BasicZarelRecord[] = [{ hid: 'h-1', name: 'Demo', school_name: 'Demo School', email_suffixes: ['demo.edu'] }];
+const schools: BasicZarelRecord[] = [
+  { hid: 'h-1', name: 'Demo', school_name: 'Demo School', email_suffixes: ['demo.edu'] },
+];
 
 const cacheKey = (hid: string) => `zarel-config-${hid}`;
 const storedText = async (key: string) => AsyncStorage.getItem(key);
@@ -126,16 +128,19 @@ describe('user settings', () => {
     });
   });
 
-  it.each(['{broken', 'null', '[1,2]', '"text"'])('a stored text %s resets the settings to the defaults', async (text) => {
-    const store = new ConfigStore();
-    await store.setUserFlag('showFoldedHolesinTimeLine', true);
-    await AsyncStorage.setItem('user-config', text);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await store.getUserConfig();
-    expect(store.user).toEqual(defaultUserConfig());
-    expect(warn).toHaveBeenCalledWith('stored value dropped: user-config');
-    warn.mockRestore();
-  });
+  it.each(['{broken', 'null', '[1,2]', '"text"'])(
+    'a stored text %s resets the settings to the defaults',
+    async (text) => {
+      const store = new ConfigStore();
+      await store.setUserFlag('showFoldedHolesinTimeLine', true);
+      await AsyncStorage.setItem('user-config', text);
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await store.getUserConfig();
+      expect(store.user).toEqual(defaultUserConfig());
+      expect(warn).toHaveBeenCalledWith('stored value dropped: user-config');
+      warn.mockRestore();
+    },
+  );
 
   it('a flag changed and applied is read back by the next run', async () => {
     await new ConfigStore().setUserFlag('showFoldedHolesinTimeLine', true);

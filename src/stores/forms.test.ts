@@ -59,6 +59,12 @@ describe('ReportForm', () => {
     expect(form.pid).toBe('T#1');
     form.set({ action: 'report', reason: 'spam', selectedKey: 'k' });
     form.clear();
-    expect({ ...form }).toMatchObject({ action: undefined, reason: undefined, selectedKey: '', pid: '', cid: undefined });
+    expect({ ...form }).toMatchObject({
+      action: undefined,
+      reason: undefined,
+      selectedKey: '',
+      pid: '',
+      cid: undefined,
+    });
   });
 });

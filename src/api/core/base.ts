@@ -40,9 +40,9 @@ export interface OperationRequest {
   /** Whether the TOKEN header is sent. */
   authenticated: boolean;
   /** Required parameters by name, in the order they are checked. */
-  required?: ReadonlyArray<readonly [string, unknown]>;
+  required?: readonly (readonly [string, unknown])[];
   /** The operation's own query parameters in order; those without a value are left out. */
-  query?: ReadonlyArray<readonly [string, QueryValue | null | undefined]>;
+  query?: readonly (readonly [string, QueryValue | null | undefined])[];
   /** Present for operations that send a body (the value may still be undefined). */
   body?: { value: unknown };
 }

@@ -50,7 +50,15 @@ describe('request building', () => {
 
   it('RequiredError names the field and begins with "RequiredError"; nothing is asked of apiKey', async () => {
     const apiKey = jest.fn(() => 'tok');
-    const failure = buildRequest(new Configuration({ apiKey }), op({ required: [['a', 'x'], ['thing', undefined]] }));
+    const failure = buildRequest(
+      new Configuration({ apiKey }),
+      op({
+        required: [
+          ['a', 'x'],
+          ['thing', undefined],
+        ],
+      }),
+    );
     await expect(failure).rejects.toBeInstanceOf(RequiredError);
     await expect(failure).rejects.toMatchObject({ name: 'RequiredError', field: 'thing' });
     const error = await failure.catch((e: unknown) => e);
@@ -65,12 +73,23 @@ describe('request building', () => {
     });
     const args = await buildRequest(
       configuration,
-      op({ query: [['b', 2], ['a', null], ['c', true]], body: { value: { n: 1, skip: undefined } } }),
+      op({
+        query: [
+          ['b', 2],
+          ['a', null],
+          ['c', true],
+        ],
+        body: { value: { n: 1, skip: undefined } },
+      }),
       { headers: { uuid: 'u-call' }, query: { z: 'last' }, timeout: 9 },
     );
     expect(args.url).toBe('/things?b=2&c=true&z=last');
     expect(args.options).toMatchObject({ method: 'POST', timeout: 9, data: '{"n":1}' });
-    expect(args.options.headers).toEqual({ TOKEN: 'key-for-TOKEN', 'Content-Type': 'application/vnd.x+json', uuid: 'u-call' });
+    expect(args.options.headers).toEqual({
+      TOKEN: 'key-for-TOKEN',
+      'Content-Type': 'application/vnd.x+json',
+      uuid: 'u-call',
+    });
   });
 
   it('an unauthenticated operation without body gets neither TOKEN nor Content-Type; a text body is sent as is', async () => {

@@ -3,11 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Button, HelperText, Text, useTheme } from 'react-native-paper';
+import { HelperText, Text, useTheme } from 'react-native-paper';
 import { ContinueButton } from '@/components/ContinueButton';
 import { LabelledTextField } from '@/components/TextField';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
+import { CodeField } from '@/components/CodeField';
 import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { schoolLabel, type StudentVerifyForm } from './StudentVerifyForm';
 
@@ -24,8 +25,6 @@ export const SchoolEmailForm = observer(function SchoolEmailForm({ form, onConti
   const textColor = useModeColor(customColor.primaryTextColor);
   const matchColor = useModeColor(customColor.hintTextColor);
   const school = form.emailZarel;
-  const counting = form.sendEmailCodeRemainingSecond > 0;
-  const sendLabel = counting ? `${form.sendEmailCodeRemainingSecond}s` : t('StudentVerifyView.SendEmailCode');
 
   return (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="verify-email-tab">
@@ -58,31 +57,19 @@ export const SchoolEmailForm = observer(function SchoolEmailForm({ form, onConti
             </HelperText>
           ) : null}
 
-          <View style={[styles.codeRow, styles.spaced]}>
-            <LabelledTextField
-              mode="outlined"
-              style={styles.codeInput}
-              testID="email-code-input"
-              label={t('StudentVerifyView.InputVerificationCode')}
-              accessibilityLabel={t('StudentVerifyView.InputVerificationCode')}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              textContentType="oneTimeCode"
-              value={form.emailVerificationCode}
-              onChangeText={form.setEmailVerificationCode}
-            />
-            <Button
-              mode="outlined"
-              style={styles.sendButton}
-              testID="send-email-code-button"
-              accessibilityLabel={sendLabel}
-              disabled={form.disableSendEmailButton}
-              onPress={() => void form.sendEmailVerificationCode()}
-            >
-              {sendLabel}
-            </Button>
-          </View>
+          <CodeField
+            style={styles.spaced}
+            label={t('StudentVerifyView.InputVerificationCode')}
+            testID="email-code-input"
+            autoComplete="one-time-code"
+            value={form.emailVerificationCode}
+            onChangeText={form.setEmailVerificationCode}
+            sendText={t('StudentVerifyView.SendEmailCode')}
+            remainingSeconds={form.sendEmailCodeRemainingSecond}
+            sendDisabled={form.disableSendEmailButton}
+            onSend={() => void form.sendEmailVerificationCode()}
+            sendTestID="send-email-code-button"
+          />
 
           <Text style={[styles.hint, { color: textColor }]} testID="trash-bin-hint">
             {t('StudentVerifyView.CheckTrashBin')}
@@ -107,9 +94,6 @@ const styles = StyleSheet.create({
   spaced: { marginTop: 12 },
   match: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   matchText: { fontSize: 14 },
-  codeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  codeInput: { flex: 1 },
-  sendButton: { minWidth: 92, marginTop: 6 },
   hint: { fontSize: 13, marginTop: 10 },
   bold: { fontWeight: 'bold' },
 });

@@ -2,7 +2,8 @@ import React from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Button, HelperText, Text } from 'react-native-paper';
+import { HelperText, Text } from 'react-native-paper';
+import { CodeField } from '@/components/CodeField';
 import { ContinueButton } from '@/components/ContinueButton';
 import { LabelledTextField } from '@/components/TextField';
 import { paddedTarget } from '@/components/touchTarget';
@@ -27,7 +28,6 @@ export const WelcomeView = observer(function WelcomeView({ form }: { form: Login
   const linkColor = useModeColor(customColor.hintTextColor);
   const versionColor = useModeColor(customColor.dimTextColor);
   const accent = useModeColor(customColor.primaryButtonColor);
-  const counting = form.remainingSecond > 0;
 
   return (
     <KeyboardAvoidingView
@@ -64,31 +64,18 @@ export const WelcomeView = observer(function WelcomeView({ form }: { form: Login
                 </HelperText>
               ) : null}
 
-              <View style={styles.codeRow}>
-                <LabelledTextField
-                  mode="outlined"
-                  style={styles.codeInput}
-                  label={t('WelcomeView.InputVerificationCode')}
-                  accessibilityLabel={t('WelcomeView.InputVerificationCode')}
-                  testID="code-input"
-                  keyboardType="number-pad"
-                  inputMode="numeric"
-                  autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
-                  textContentType="oneTimeCode"
-                  value={form.verificationCode}
-                  onChangeText={form.setVerificationCode}
-                />
-                <Button
-                  mode="outlined"
-                  style={styles.sendButton}
-                  testID="send-code-button"
-                  accessibilityLabel={counting ? `${form.remainingSecond}s` : t('WelcomeView.Send')}
-                  disabled={form.disableSendButton}
-                  onPress={() => void form.sendSMSVerificationCode()}
-                >
-                  {counting ? `${form.remainingSecond}s` : t('WelcomeView.Send')}
-                </Button>
-              </View>
+              <CodeField
+                label={t('WelcomeView.InputVerificationCode')}
+                testID="code-input"
+                autoComplete="sms-otp"
+                value={form.verificationCode}
+                onChangeText={form.setVerificationCode}
+                sendText={t('WelcomeView.Send')}
+                remainingSeconds={form.remainingSecond}
+                sendDisabled={form.disableSendButton}
+                onSend={() => void form.sendSMSVerificationCode()}
+                sendTestID="send-code-button"
+              />
 
               <ContinueButton
                 enabled={form.isValid}
@@ -161,9 +148,6 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   content: { flexGrow: 1 },
   form: { paddingHorizontal: 24, paddingTop: 20, gap: 8 },
-  codeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  codeInput: { flex: 1 },
-  sendButton: { minWidth: 92, marginTop: 6 },
   agreeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 14, marginBottom: 6, paddingLeft: 10 },
   link: { fontSize: 14, textDecorationLine: 'underline' },
   regionLink: { alignSelf: 'center', marginTop: 8, padding: 4 },

@@ -257,7 +257,6 @@ describe('the post composer', () => {
 
   it('a failed send keeps the composer open with everything written, and the send icon back', async () => {
     createHole.mockRejectedValueOnce(httpFailure(500, 'Server.Internal'));
-    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     await openComposer();
     fireEvent.changeText(content(), 'do not lose me');
     await press('holesend-vote-toggle');
@@ -275,7 +274,6 @@ describe('the post composer', () => {
     await press('holesend-send');
     expect(createHole).toHaveBeenCalledTimes(2);
     expect(stackRouteNames()).toEqual(['TimeLine']);
-    debug.mockRestore();
   });
 
   it('the back control leaves without asking; the draft keeps the text', async () => {
@@ -348,7 +346,6 @@ describe('the composer draft', () => {
 
   it('a failed send keeps the draft, a successful one removes it', async () => {
     createHole.mockRejectedValueOnce(httpFailure(500, 'Server.Internal'));
-    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     await openComposer();
     fireEvent.changeText(content(), 'try twice');
     await press('holesend-send');
@@ -358,7 +355,6 @@ describe('the composer draft', () => {
     expect(stackRouteNames()).toEqual(['TimeLine']);
     await settleDraft();
     expect(await storedDraft()).toBeNull();
-    debug.mockRestore();
   });
 
   it('a stored draft of the wrong shape is dropped, not shown', async () => {

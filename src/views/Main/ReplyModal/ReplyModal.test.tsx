@@ -132,7 +132,6 @@ describe('sending', () => {
   });
 
   it('a failed reply keeps the text and the picture, shows the error and can be sent again', async () => {
-    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     await showDetail();
     await openSheetFor('hole');
     fireEvent.changeText(screen.getByTestId('reply-input'), 'my words');
@@ -213,7 +212,6 @@ describe('the draft', () => {
 
   it('a reply that went through leaves no draft; a failed one keeps it', async () => {
     const create = jest.spyOn(api, 'createHoleReply').mockRejectedValueOnce(httpFailure(500, 'Server.Internal'));
-    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     await showDetail();
     await openSheetFor('hole');
     fireEvent.changeText(screen.getByTestId('reply-input'), 'twice');

@@ -81,7 +81,6 @@ describe('opening the dialog', () => {
   });
 
   it('a failed options request leaves the spinner, and the error goes to the error presentation', async () => {
-    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     jest.spyOn(api, 'getHoleReportOptions').mockRejectedValue(httpFailure(500, 'Server.Internal'));
     await showDetail();
     await openDialogFor('hole');
@@ -157,7 +156,6 @@ describe('choosing and confirming', () => {
   });
 
   it('a failed report keeps the choice and can be confirmed again; each press sends one report', async () => {
-    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     send.mockRejectedValueOnce(httpFailure(500, 'Server.Internal'));
     await openDialogFor('hole');
     fireEvent.press(radio('report-spam'));

@@ -33,12 +33,10 @@ const token = `${part({ alg: 'HS256' })}.${part({ user_id: 1234 })}.c2ln`;
 function captureResets(): string[][] {
   const resets: string[][] = [];
   jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
-  jest
-    .spyOn(navigationRef, 'getRootState')
-    .mockReturnValue({
-      routeNames: [...routeRegistrationOrder],
-      routes: [{ name: 'My' }, { name: 'Settings' }],
-    } as unknown as ReturnType<typeof navigationRef.getRootState>);
+  jest.spyOn(navigationRef, 'getRootState').mockReturnValue({
+    routeNames: [...routeRegistrationOrder],
+    routes: [{ name: 'My' }, { name: 'Settings' }],
+  } as unknown as ReturnType<typeof navigationRef.getRootState>);
   jest.spyOn(navigationRef, 'dispatch').mockImplementation((action) => {
     const a = action as { type: string; payload?: { routes?: { name: string }[] } };
     if (a.type === 'RESET') resets.push((a.payload?.routes ?? []).map((r) => r.name));
