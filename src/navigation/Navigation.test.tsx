@@ -127,3 +127,15 @@ describe('screens a user has left for good', () => {
     expect(stackRouteNames()).toEqual(['Welcome']);
   });
 });
+
+describe('leaving verification', () => {
+  it('an unverified user taken back to sign-in (by the history, past the screen) is signed out', async () => {
+    await showSignedIn('token-c', 'new');
+    expect(stackRouteNames()).toEqual(['StudentVerify']);
+    await act(async () => {
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Welcome' }] }));
+    });
+    expect(stackRouteNames()).toEqual(['Welcome']);
+    expect(tokenStore.isLoggedIn).toBe(false);
+  });
+});

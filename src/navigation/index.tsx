@@ -20,7 +20,7 @@ import { tokenStore } from '@/stores/tokenStore';
 import { customColor } from '@/theme/palette';
 import { useColorMode, useModeColor } from '@/theme/useColorModeValue';
 import { firstRoute } from './firstRoute';
-import { makeLinking, redirectFor, type SignInState } from './linking';
+import { leavesVerification, makeLinking, redirectFor, type SignInState } from './linking';
 import { lastReset, resetTo } from './actions';
 import { currentRouteName, navigationRef } from './navigationRef';
 import { markCurrentRoute } from './routeMarker';
@@ -115,6 +115,7 @@ export const Navigation = observer(function Navigation() {
       resetTo(redirect);
       return;
     }
+    if (leavesVerification(currentRouteName(), signedIn())) void tokenStore.logout();
     tracker.onStateChange();
     markCurrentRoute(currentRouteName(), registeredNames);
   };

@@ -82,6 +82,15 @@ export function redirectFor(
   return undefined;
 }
 
+/**
+ * An unverified user who arrives back on sign-in (by the browser's history, whatever the
+ * verification screen saw of it) has left the verification: the sign-in is dropped, as the
+ * verification screen's own back control does.
+ */
+export function leavesVerification(name: string, who: SignInState): boolean {
+  return name === 'Welcome' && who.isLoggedIn && !who.isOldUser;
+}
+
 /** The container's link handling: the two prefixes, and the stack each address opens. */
 export function makeLinking(prefixes: string[], who: () => SignInState): LinkingOptions<RootStackParamList> {
   return {

@@ -81,7 +81,11 @@ export const StudentVerify = observer(function StudentVerify() {
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (backActions.has(event.data.action.type)) void signOutOfVerification();
+        // the browser's history may also restore the sign-in screen as a whole new stack; a
+        // user still unverified then is signed out as well (a verified one is on the way in)
+        const type = event.data.action.type;
+        const restored = type === 'RESET' && tokenStore.isLoggedIn && !tokenStore.isOldUser;
+        if (backActions.has(type) || restored) void signOutOfVerification();
       }),
     [navigation],
   );
