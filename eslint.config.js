@@ -140,6 +140,12 @@ module.exports = defineConfig([
       ],
     },
   },
+  // files stay small and named after what they hold: a production file that grows past 300 lines is split by concern
+  {
+    files: ['src/**', 'server/src/**'],
+    ignores: TEST_FILES,
+    rules: { 'max-lines': ['error', { max: 300, skipBlankLines: false, skipComments: false }] },
+  },
   // the adapter boundary over the client
   { files: ['src/**', 'index.ts', 'app.config.ts'], rules: { 'no-restricted-imports': boundary() } },
   ...ADAPTERS.map((a) => ({ files: a.files, rules: { 'no-restricted-imports': boundary(a.libs) } })),

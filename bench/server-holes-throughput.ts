@@ -85,7 +85,7 @@ async function main(): Promise<void> {
     codeRequestLimit: 0,
     seed: { schoolHoles: [0, 0], globalHoles: 0, pictures: false },
   });
-  const batched = Object.getOwnPropertyDescriptor(RecordBuilder.prototype, 'holes')!;
+  const batched = Object.getOwnPropertyDescriptor(RecordBuilder.prototype, 'holes');
   try {
     const ctx = app.odrin;
     const authors = (
@@ -125,7 +125,7 @@ async function main(): Promise<void> {
             return rows.map((row) => this.hole(row, replies));
           },
         });
-      } else {
+      } else if (batched) {
         Object.defineProperty(RecordBuilder.prototype, 'holes', batched);
       }
       await load(url, token, connections, 1.5);
@@ -146,7 +146,7 @@ async function main(): Promise<void> {
     const [before, after] = runs.map((r) => r.figures.requests / r.figures.seconds);
     console.log(`\nthroughput after / before: ${(after! / before!).toFixed(2)}x (target: at least 2x)`);
   } finally {
-    Object.defineProperty(RecordBuilder.prototype, 'holes', batched);
+    if (batched) Object.defineProperty(RecordBuilder.prototype, 'holes', batched);
     await app.close();
     rmSync(dir, { recursive: true, force: true });
   }

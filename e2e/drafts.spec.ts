@@ -12,8 +12,8 @@ function kept(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
-async function openTimeline(page: Page, service: LocalService): Promise<string> {
-  const { token } = await openSignedIn(page, service);
+async function openTimeline(page: Page, service: LocalService, who: 'demo' | 'verified' = 'demo'): Promise<string> {
+  const { token } = await openSignedIn(page, service, who);
   await expectRoute(page, 'TimeLine');
   await expect(page.getByTestId('timeline-screen')).toBeVisible();
   return token;
@@ -155,7 +155,9 @@ test.describe('the reply draft', () => {
 
 test.describe('signing out', () => {
   test("removes the signed-out user's drafts", async ({ page, service }) => {
-    await openTimeline(page, service);
+    // a user of its own: signing the shared demo account out would make the next test ask for its code again
+    // within the minute the service allows one
+    await openTimeline(page, service, 'verified');
     await openComposer(page);
     await page.getByTestId('holesend-content').fill('not for the next user');
     await expect.poll(() => kept(page, '@draft/hole')).not.toBeNull();

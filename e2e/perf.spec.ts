@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, expectRoute, openSignedIn } from './fixtures';
+import { test, expect, expectRoute, openSignedIn, signInNewUser } from './fixtures';
 
 const GLOBAL = '00000001-0001-0001-0001-000000000001';
 const root = join(__dirname, '..');
@@ -79,6 +79,13 @@ test.describe('screens load without waiting on their code', () => {
     await watchForCodeWaits(page);
     await page.goto('/');
     await expect(page.getByTestId('welcome-screen')).toBeVisible();
+    expect(await codeWaits(page)).toBe(0);
+  });
+
+  test('a new user signing in goes on to verification without waiting on its code', async ({ page, service }) => {
+    await watchForCodeWaits(page);
+    await signInNewUser(page, service);
+    await expect(page.getByTestId('student-verify-screen')).toBeVisible();
     expect(await codeWaits(page)).toBe(0);
   });
 

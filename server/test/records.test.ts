@@ -33,9 +33,19 @@ describe('a page of hole records', () => {
     expect((await call(t.app, 'POST', '/v5/holes/votes', { token: demo, body: { pid: pollPid, option } })).status).toBe(
       200,
     );
+    // reply counts that disagree with the rows (too low on a long thread, too high on a short one)
+    db.prepare(
+      'UPDATE holes SET replies_count = 0 WHERE id = (SELECT hole_id FROM replies GROUP BY hole_id HAVING COUNT(*) > 5 LIMIT 1)',
+    ).run();
+    db.prepare(
+      'UPDATE holes SET replies_count = 50 WHERE id = (SELECT hole_id FROM replies GROUP BY hole_id HAVING COUNT(*) = 1 LIMIT 1)',
+    ).run();
     const rows = db.prepare(`SELECT ${HOLE_COLUMNS} FROM holes h ORDER BY h.id DESC`).all() as HoleRow[];
     expect(rows.some((r) => r.image_id !== null)).toBe(true);
     expect(rows.some((r) => r.deleted_at !== null)).toBe(true);
+    // both ways of reading first replies: holes with few replies, and long threads
+    expect(rows.some((r) => r.replies_count > 0 && r.replies_count <= 5)).toBe(true);
+    expect(rows.some((r) => r.replies_count > 5)).toBe(true);
 
     for (const token of [demo, moderator]) {
       const auth = authenticate(t.app.odrin, token);

@@ -6,6 +6,7 @@
 import { afterEach, describe, expect, it } from '@jest/globals';
 import { buildApp } from '../src/app';
 import { generateJpeg, generateJpegDataUri } from '../src/images/generate';
+import { PictureDecoder } from '../src/images/decoder';
 import { jpegDimensions } from '../src/images/store';
 import { settingsFromEnv } from '../src/main';
 import {
@@ -121,13 +122,36 @@ describe('pictures', () => {
     expect(t.app.odrin.pictures.decoded).toBe(0);
   });
 
-  it('decodes an accepted picture off the request thread: a read sent after it is answered first', async () => {
+  it('decodes pictures on a worker thread: the request thread keeps turning while one decodes', async () => {
+    const decoder = new PictureDecoder({ maxMegapixels: 40, workers: 1 });
+    try {
+      const bytes = generateJpeg({ width: 120, height: 90, from: [10, 40, 200], to: [250, 200, 10], seed: 4 });
+      let done = false;
+      const measured = decoder.measure(bytes).finally(() => (done = true));
+      // a decode on this thread would be over once the pending callbacks ran; an answer from a
+      // worker thread needs the event loop to turn
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      expect(done).toBe(false);
+      expect(await measured).toEqual({ width: 120, height: 90, blurhash: expect.any(String) });
+    } finally {
+      await decoder.close();
+    }
+  });
+
+  it('answers a read while an upload waits for its picture to be decoded', async () => {
     t = makeApp({ seed: SMALL_SEED });
     const token = await verifiedUser(t, '13600000104');
-    const picture = generateJpegDataUri(
-      { width: 2400, height: 1800, from: [10, 40, 200], to: [250, 200, 10], seed: 4 },
-      95,
-    );
+    const pictures = t.app.odrin.pictures;
+    const decode = pictures.measure.bind(pictures);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let waiting = false;
+    pictures.measure = async (bytes) => {
+      waiting = true;
+      await gate;
+      return decode(bytes);
+    };
+    const picture = generateJpegDataUri({ width: 64, height: 48, from: [10, 40, 200], to: [250, 200, 10], seed: 4 });
     const order: string[] = [];
     const upload = call(t.app, 'POST', '/v5/holes', {
       token,
@@ -136,18 +160,18 @@ describe('pictures', () => {
       order.push('upload');
       return a;
     });
-    // once the upload is with the decoder, a read is answered while it decodes
-    await waitFor(() => t!.app.odrin.pictures.decoded === 1);
+    await waitFor(() => waiting);
     const read = await call(t.app, 'GET', holesUrl({ type: 'timeline', hid: LOCAL }), { token });
     order.push('read');
     expect(read.status).toBe(200);
+    release();
     const posted = await upload;
     expect(order).toEqual(['read', 'upload']);
     expect(posted).toMatchObject({
       status: 200,
-      body: { image: { width: 2400, height: 1800, blurhash: expect.any(String) } },
+      body: { image: { width: 64, height: 48, blurhash: expect.any(String) } },
     });
-  }, 30_000);
+  });
 
   it('answers an undecodable picture with a clear refusal, and the decoder keeps working', async () => {
     t = makeApp({ seed: SMALL_SEED });

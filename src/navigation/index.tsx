@@ -24,7 +24,7 @@ import { leavesVerification, makeLinking, redirectFor, type SignInState } from '
 import { lastReset, resetTo } from './actions';
 import { currentRouteName, navigationRef } from './navigationRef';
 import { markCurrentRoute } from './routeMarker';
-import { prefetchAfterFirstScreen, preloadScreenOfAddress, preloadSignInWithoutToken } from './prefetch';
+import { prefetchAfterFirstScreen, preloadScreenOfAddress } from './prefetch';
 import { routeTable, type RouteEntry } from './routes';
 import { ScreenFrame, Stack, screenOptionsFor } from './stack';
 import { routeRegistrationOrder, type RouteName } from './types';
@@ -84,7 +84,6 @@ function screenLayout({
 const routes = orderedRoutes(routeTable);
 // a cold start on a screen's own address fetches that screen's code while start-up runs
 preloadScreenOfAddress(typeof location === 'undefined' ? undefined : location.pathname);
-preloadSignInWithoutToken();
 const registeredNames = routes.map((r) => r.name);
 
 export const Navigation = observer(function Navigation() {
@@ -106,7 +105,7 @@ export const Navigation = observer(function Navigation() {
 
   const onReady = () => {
     tracker.onReady();
-    prefetchAfterFirstScreen();
+    prefetchAfterFirstScreen(initialRouteName);
     markCurrentRoute(currentRouteName(), registeredNames);
   };
   const onStateChange = () => {

@@ -2,8 +2,6 @@ import { when } from 'mobx';
 import { Platform } from 'react-native';
 import { holeListModels } from '@/models/HoleListModel';
 import { registerServiceWorker } from '@/platform/serviceWorker';
-import { loadToken } from '@/platform/tokenStorage';
-import { TOKEN_KEY } from '@/stores/tokenStore';
 import { lazyScreens } from './routes';
 import type { RouteName } from './types';
 
@@ -30,17 +28,6 @@ export function preloadScreenOfAddress(pathname: string | undefined): void {
   if (name && name in screens) void screens[name as RouteName]?.preload().catch(() => undefined);
 }
 
-/**
- * Without a stored login token the first screen is sign-in: its code is fetched while start-up
- * restores the stores, so it is there when the navigator first draws.
- */
-export function preloadSignInWithoutToken(): void {
-  if (!fetchesCode) return;
-  loadToken(TOKEN_KEY)
-    .then((token) => (token ? undefined : screens.Welcome?.preload()))
-    .catch(() => undefined);
-}
-
 /** Fetches the code of every other screen, so that no move between screens waits on it. */
 export async function preloadAllScreens(): Promise<void> {
   await Promise.all(Object.values(screens).map((s) => s?.preload().catch(() => undefined)));
@@ -55,11 +42,12 @@ const nextPaint = () =>
 let started = false;
 
 /**
- * Once the first hole card is on screen (or the first screen has none, after a short pause), the
- * other screens' code is fetched, then the web build's service worker is registered: both would
- * otherwise compete with the first screen for the network.
+ * Once the first hole card is on screen, the other screens' code is fetched, then the web build's
+ * service worker is registered: both would otherwise compete with the first screen for the
+ * network. A first screen without hole cards (sign-in, verification) starts this once it is drawn;
+ * and should the cards not come, a short pause starts it anyway.
  */
-export function prefetchAfterFirstScreen(): () => void {
+export function prefetchAfterFirstScreen(firstRoute: RouteName): () => void {
   if (started || !fetchesCode) return () => undefined;
   started = true;
   let done = false;
@@ -77,7 +65,7 @@ export function prefetchAfterFirstScreen(): () => void {
     await preloadAllScreens();
     registerServiceWorker();
   };
-  const timer = setTimeout(() => void run(), idlePrefetchDelayMs);
+  const timer = setTimeout(() => void run(), firstRoute === 'TimeLine' ? idlePrefetchDelayMs : 0);
   const dispose = when(
     () => Object.values(holeListModels).some((list) => list.length > 0),
     () => void run(),

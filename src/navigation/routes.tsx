@@ -2,15 +2,15 @@ import type { RouteName } from './types';
 import { routeEntry, type RouteEntry } from './routeEntry';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { HoleTimeLine } from '@/views/Main/TimeLine/HoleTimeLine';
+import { Welcome } from '@/views/Welcome/Welcome';
 
 export type { RouteEntry, ScreenComponent, ScreenProps } from './routeEntry';
 
 /**
- * The screens outside the timeline: fetched apart from the start-up bundle, ahead of use (see
+ * The screens after the first: fetched apart from the start-up bundle, ahead of use (see
  * prefetch.ts), so no move waits on them.
  */
 export const lazyScreens = {
-  Welcome: lazyScreen(() => import('@/views/Welcome/Welcome').then((m) => m.Welcome)),
   ShareModal: lazyScreen(() => import('@/views/Main/HoleDetail/ShareModal/ShareModal').then((m) => m.ShareModal)),
   StudentVerify: lazyScreen(() => import('./writingScreens').then((m) => m.StudentVerify)),
   Search: lazyScreen(() => import('@/views/Main/Search/Search').then((m) => m.Search)),
@@ -29,13 +29,13 @@ type LazyName = keyof typeof lazyScreens;
 const lazy = <N extends LazyName>(name: N): (typeof lazyScreens)[N]['Screen'] => lazyScreens[name].Screen;
 
 /**
- * The route table in registration order. The timeline, the first screen of a signed-in user, is in
- * the start-up bundle; every other screen is fetched apart (sign-in as soon as start-up finds no
- * stored token, see prefetch.ts).
+ * The route table in registration order. The two first screens, sign-in and the timeline, are in
+ * the start-up bundle (start-up is quicker than any fetch of their code would be); every other
+ * screen is fetched apart.
  */
 export const routeTable: RouteEntry[] = [
   routeEntry('ShareModal', lazy('ShareModal'), 'transparentModal'),
-  routeEntry('Welcome', lazy('Welcome'), 'normal'),
+  routeEntry('Welcome', Welcome, 'normal'),
   routeEntry('StudentVerify', lazy('StudentVerify'), 'normal'),
   routeEntry('TimeLine', HoleTimeLine, 'normal'),
   routeEntry('Search', lazy('Search'), 'normal'),

@@ -3,7 +3,6 @@
 // { id, ok: false } when the picture cannot be decoded. Plain CommonJS so that it loads the
 // same way under tsx, under jest and in plain Node.
 'use strict';
-/* eslint-disable @typescript-eslint/no-require-imports -- a worker thread's own CommonJS module */
 const { parentPort, workerData } = require('node:worker_threads');
 const jpeg = require('jpeg-js');
 const { encode } = require('blurhash');

@@ -73,16 +73,36 @@ export function fetchPage(
       voteCounts.set(c.hole_id, list);
     }
   }
-  // the first replies of each hole, each hole's taken from its own index range
+  // the first replies of each hole: those of holes with few replies all at once, those of long
+  // threads each taken from its own index range
   const replies = new Map<number, ReplyRow[]>();
   for (const id of holeIds) replies.set(id, []);
-  for (const r of allRows<ReplyRow>(
-    db,
-    `SELECT ${REPLY_COLUMNS} FROM json_each(?) j JOIN replies r ON r.id IN (SELECT id FROM replies WHERE hole_id = j.value ORDER BY id LIMIT ?) ORDER BY r.hole_id, r.id`,
-    ids,
-    topReplies,
-  )) {
-    replies.get(r.hole_id)?.push(r);
+  const few = rows.filter((r) => r.replies_count <= topReplies).map((r) => r.id);
+  const many = rows.filter((r) => r.replies_count > topReplies).map((r) => r.id);
+  const found: ReplyRow[] = [];
+  if (few.length > 0) {
+    found.push(
+      ...allRows<ReplyRow>(
+        db,
+        `SELECT ${REPLY_COLUMNS} FROM replies r WHERE r.hole_id IN (${IDS}) ORDER BY r.hole_id, r.id`,
+        JSON.stringify(few),
+      ),
+    );
+  }
+  if (many.length > 0) {
+    found.push(
+      ...allRows<ReplyRow>(
+        db,
+        `SELECT ${REPLY_COLUMNS} FROM json_each(?) j JOIN replies r ON r.id IN (SELECT id FROM replies WHERE hole_id = j.value ORDER BY id LIMIT ?) ORDER BY r.hole_id, r.id`,
+        JSON.stringify(many),
+        topReplies,
+      ),
+    );
+  }
+  // (a count that disagrees with the rows costs time, never a wrong answer)
+  for (const r of found) {
+    const list = replies.get(r.hole_id);
+    if (list && list.length < topReplies) list.push(r);
   }
   const imageIds = new Set<number>();
   for (const row of rows) if (row.image_id !== null) imageIds.add(row.image_id);

@@ -77,6 +77,12 @@ export class RecordBuilder {
     this.moderator = viewer.is_moderator === 1;
   }
 
+  /** A community already looked up (the one a list was asked for), so that it is not read again. */
+  know(zarel: ZarelRow): this {
+    this.zarels.set(zarel.id, zarel);
+    return this;
+  }
+
   zarel(id: number): ZarelRow {
     if (!this.zarels.has(id)) this.zarels.set(id, zarelById(this.ctx, id));
     const zarel = this.zarels.get(id);

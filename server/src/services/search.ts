@@ -14,6 +14,7 @@ export type ParsedSearch =
 const PID_QUERY = /^([A-Za-z]*)#([0-9]{1,15})$/;
 const MAX_TERMS = 8;
 // C0 controls other than tab, line feed and carriage return; DEL; the C1 controls
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
 
 export function quoteTerm(term: string): string {

@@ -113,15 +113,24 @@ export function timelineQuery(
   };
 }
 
-function pageRows(ctx: RegionContext, viewer: UserRow, query: HolesQuery, filter: Filter): HoleRow[] {
+function pageRows(
+  ctx: RegionContext,
+  viewer: UserRow,
+  query: HolesQuery,
+  filter: Filter,
+  builder: RecordBuilder,
+): HoleRow[] {
   if (query.type === 'trending') {
-    return run(ctx, trendingQuery(resolveZarel(ctx, viewer, query.hid), ctx.now() - TRENDING_SECONDS, filter));
+    const zarel = resolveZarel(ctx, viewer, query.hid);
+    builder.know(zarel);
+    return run(ctx, trendingQuery(zarel, ctx.now() - TRENDING_SECONDS, filter));
   }
   const before = cursorId(ctx, query.after);
   if (query.type === 'following' || query.type === 'replied') {
     return run(ctx, ownListQuery(query.type, viewer, [viewer.zarel_id ?? -1, globalZarel(ctx).id], before, filter));
   }
   const zarel = resolveZarel(ctx, viewer, query.hid);
+  builder.know(zarel);
   const search = parseSearch(query.search ?? '');
   if (search?.kind === 'pid') {
     // "#123" names one hole: a page of it alone, and nothing after it
@@ -140,7 +149,8 @@ export function listHoles(ctx: RegionContext, auth: AuthContext, query: HolesQue
     tag: query.tag !== undefined && query.tag !== '' ? query.tag : undefined,
     limit: query.per_page ?? 20,
   };
-  return new RecordBuilder(ctx, viewer).holes(pageRows(ctx, viewer, query, filter), 'top');
+  const builder = new RecordBuilder(ctx, viewer);
+  return builder.holes(pageRows(ctx, viewer, query, filter, builder), 'top');
 }
 
 /** The detail of one hole with all its replies; each look counts as a view. */

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
@@ -14,26 +14,12 @@ import { useModeColor } from '@/theme/useColorModeValue';
 import { addressReplyTo, addressReplyToHole, addressReportTo } from './addressing';
 import { DetailHeader } from './DetailHeader';
 import { HoleHead } from './HoleHead';
-import { ReplyRow } from './ReplyRow';
+import { ReplyList } from './ReplyList';
 
 export interface HoleDetailViewProps {
   hole: Hole;
   from: HoleListName;
 }
-
-/**
- * Drawing of the reply list: few rows at first, so a long thread opens as fast as a short one,
- * then large batches close together, so a scroll to the end of a thread of thousands of replies
- * draws its rows at once instead of ten at a time; rows stay drawn within a bounded window.
- */
-export const replyListDrawing = {
-  initialNumToRender: 8,
-  maxToRenderPerBatch: 60,
-  updateCellsBatchingPeriod: 16,
-  windowSize: 11,
-} as const;
-
-const keyOf = (reply: ReplyRecord) => String(reply.cid);
 
 /** The hole in full, its replies in the chosen order, and the floating reply button. */
 export const HoleDetailView = observer(function HoleDetailView({ hole, from }: HoleDetailViewProps) {
@@ -61,28 +47,18 @@ export const HoleDetailView = observer(function HoleDetailView({ hole, from }: H
     goReply(from, pid)();
   };
 
-  const renderItem: ListRenderItem<ReplyRecord> = useCallback(
-    ({ item }) => <ReplyRow reply={item} hole={hole} onAnswer={answer} onReport={report} />,
-    [hole, answer, report],
-  );
-
   const web = Platform.OS === 'web';
   return (
     <View style={[styles.screen, { backgroundColor: bgColor }]} testID="hole-detail-screen">
       <DetailHeader hole={hole} from={from} />
-      <FlatList
-        data={hole.reversedReplies}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={<HoleHead hole={hole} />}
-        ListFooterComponent={<View style={styles.end} />}
-        initialNumToRender={replyListDrawing.initialNumToRender}
-        maxToRenderPerBatch={replyListDrawing.maxToRenderPerBatch}
-        updateCellsBatchingPeriod={replyListDrawing.updateCellsBatchingPeriod}
-        windowSize={replyListDrawing.windowSize}
+      <ReplyList
+        hole={hole}
+        head={<HoleHead hole={hole} />}
+        foot={<View style={styles.end} />}
+        onAnswer={answer}
+        onReport={report}
         style={styles.list}
         contentContainerStyle={styles.content}
-        testID="reply-list"
       />
       {replyForm.isOpened ? null : (
         <CustomActionButton

@@ -10,20 +10,18 @@ import { holeListModels, type HoleListModelName } from '@/models/HoleListModel';
 import { answer, httpFailure, page, resetErrorStore, settle } from '@/models/testSupport';
 import { captureNavigation, preloadIcons, setZarelConfigs } from '@/components/testUtils';
 import { searchHistoryStore } from '@/stores/searchHistoryStore';
+import type { ScreenProps } from '@/navigation/routeEntry';
 import { Search, searchListFor } from './Search';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
 
-let mockRouteParams: { from?: HoleListModelName } | undefined;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useRoute: () => ({ key: 'Search-1', name: 'Search', params: mockRouteParams }),
-}));
+/** The route as the navigator hands it over; an address without parameters (a link) has none. */
+const routeFrom = (from: HoleListModelName | undefined) =>
+  ({ key: 'Search-1', name: 'Search', params: from === undefined ? undefined : { from } }) as ScreenProps<'Search'>['route'];
 
 /** Opens the search screen as reached from the list `from`. */
 async function open(from: HoleListModelName | undefined) {
-  mockRouteParams = from === undefined ? undefined : { from };
-  render(<Search />);
+  render(<Search route={routeFrom(from)} />);
   await act(settle);
 }
 

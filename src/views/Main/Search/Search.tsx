@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { trackEvent } from '@/analytics/trackEvent';
 import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { HoleListModelContext, holeListModels, type HoleListModel } from '@/models/HoleListModel';
-import type { HoleListName, RootStackParamList } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routeEntry';
+import type { HoleListName } from '@/navigation/types';
 import { HoleList } from '../HoleList/HoleList';
 import { SearchBar } from './SearchBar';
 import { SearchForm, SearchFormContext } from './SearchForm';
@@ -22,10 +22,9 @@ const Results = observer(function Results({ form }: { form: SearchForm }) {
 });
 
 /** The search screen: the bar, then the history until a search is run, then its results. */
-export const Search = observer(function Search() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'Search'>>();
+export const Search = observer(function Search({ route }: ScreenProps<'Search'>) {
   const [form] = useState(() => new SearchForm());
-  const list = searchListFor(params?.from);
+  const list = searchListFor(route.params?.from);
 
   useEffect(() => {
     trackEvent('Search');

@@ -6,19 +6,17 @@ import { api, errorStore, GlobalZarelHID, LocalZarelHID } from '@/api';
 import { holeListModels, type HoleListModelName } from '@/models/HoleListModel';
 import { answer, httpFailure, page, resetErrorStore, settle } from '@/models/testSupport';
 import { captureNavigation, preloadIcons, setZarelConfigs } from '@/components/testUtils';
+import type { ScreenProps } from '@/navigation/routeEntry';
 import { HoleTrending, trendingListFor } from './HoleTrending';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
 
-let mockRouteParams: { from?: HoleListModelName } | undefined;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useRoute: () => ({ key: 'Trending-1', name: 'Trending', params: mockRouteParams }),
-}));
+/** The route as the navigator hands it over; an address without parameters (a link) has none. */
+const routeFrom = (from: HoleListModelName | undefined) =>
+  ({ key: 'Trending-1', name: 'Trending', params: from === undefined ? undefined : { from } }) as ScreenProps<'Trending'>['route'];
 
 async function open(from: HoleListModelName | undefined) {
-  mockRouteParams = from === undefined ? undefined : { from };
-  const view = render(<HoleTrending />);
+  const view = render(<HoleTrending route={routeFrom(from)} />);
   await act(settle);
   return view;
 }

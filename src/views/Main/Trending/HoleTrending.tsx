@@ -1,10 +1,10 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { HoleListModelContext, holeListModels, type HoleListModel } from '@/models/HoleListModel';
-import type { HoleListName, RootStackParamList } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routeEntry';
+import type { HoleListName } from '@/navigation/types';
 import { HoleList } from '../HoleList/HoleList';
 import { BackHeader } from '../My/BackHeader';
 
@@ -14,10 +14,9 @@ export function trendingListFor(from: HoleListName | undefined): HoleListModel {
 }
 
 /** The route "Trending": the hottest holes of one community, one page, refreshed on opening. */
-export const HoleTrending = observer(function HoleTrending() {
+export const HoleTrending = observer(function HoleTrending({ route }: ScreenProps<'Trending'>) {
   const { t } = useTranslation();
-  const { params } = useRoute<RouteProp<RootStackParamList, 'Trending'>>();
-  const list = trendingListFor(params?.from);
+  const list = trendingListFor(route.params?.from);
 
   useEffect(() => {
     void list.refresh();
