@@ -1,12 +1,12 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useNavigation } from '@react-navigation/native';
 import { t } from '@/i18n';
 import { simpleToast } from '@/errors/simpleToast';
 import { clearAllHoleModels } from '@/models/HoleListModel';
 import { captureCardPhoto } from '@/platform/imageAttachment';
 import { resetTo } from '@/navigation/actions';
+import { useLeaveByGoingBack } from '@/navigation/useLeaveByGoingBack';
 import { configStore } from '@/stores/configStore';
 import { tokenStore } from '@/stores/tokenStore';
 import { StudentVerifyForm, type CardSide } from './StudentVerifyForm';
@@ -18,8 +18,7 @@ export async function signOutOfVerification(): Promise<void> {
   resetTo('Welcome');
 }
 
-/** Navigator actions that leave a screen by going back (system back button, back gesture). */
-const backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+const leaveVerification = () => void signOutOfVerification();
 
 /**
  * Watches the form while the screen is shown: loads the school list while the program has none,
@@ -63,7 +62,6 @@ export function watchStudentVerifyForm(form: StudentVerifyForm): () => void {
 
 /** The route "StudentVerify": a new form each time the screen opens. */
 export const StudentVerify = observer(function StudentVerify() {
-  const navigation = useNavigation();
   const [form] = useState(() => new StudentVerifyForm(configStore.zarels));
 
   useEffect(() => {
@@ -78,17 +76,7 @@ export const StudentVerify = observer(function StudentVerify() {
   // Going back by the system's means (Android's back button, the browser's back button) signs
   // out too, as the back control does, rather than leaving an unverified sign-in behind the
   // sign-in screen. The going back itself is let through, so the browser's history stays in step.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        // the browser's history may also restore the sign-in screen as a whole new stack; a
-        // user still unverified then is signed out as well (a verified one is on the way in)
-        const type = event.data.action.type;
-        const restored = type === 'RESET' && tokenStore.isLoggedIn && !tokenStore.isOldUser;
-        if (backActions.has(type) || restored) void signOutOfVerification();
-      }),
-    [navigation],
-  );
+  useLeaveByGoingBack(leaveVerification);
 
   // the photo arrives through the form's setCardImage; a refused camera ends as a toast
   const onCapture = useCallback(
@@ -96,5 +84,5 @@ export const StudentVerify = observer(function StudentVerify() {
     [form],
   );
 
-  return <StudentVerifyView form={form} onBack={() => void signOutOfVerification()} onCapture={onCapture} />;
+  return <StudentVerifyView form={form} onBack={leaveVerification} onCapture={onCapture} />;
 });
