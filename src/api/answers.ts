@@ -1,5 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 /**
  * An answer the client cannot use (a detail that is not a hole, a list that is not a list, a
@@ -41,7 +41,7 @@ function lastPidOf(items: unknown[]): string | undefined {
 }
 
 /** Reads an answer's body with its schema; an unusable body is an `InvalidAnswerError`. */
-export function checkAnswer<S extends z.ZodType>(
+export function checkAnswer<S extends z.ZodMiniType>(
   operation: string,
   schema: S,
   response: AxiosResponse<unknown>,
@@ -63,7 +63,7 @@ export function checkAnswer<S extends z.ZodType>(
 export function checked<A extends unknown[], R>(
   name: string,
   operation: (...args: A) => Promise<AxiosResponse<R>>,
-  schema: z.ZodType<R, unknown>,
+  schema: z.ZodMiniType<R, unknown>,
 ): (...args: A) => Promise<AxiosResponse<R>> {
   return async (...args: A) => checkAnswer(name, schema, await operation(...args));
 }

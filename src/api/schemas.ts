@@ -1,4 +1,5 @@
-import { z } from 'zod';
+// the small functional build of the schema library: the full one would weigh on the web bundle
+import { z } from 'zod/mini';
 import { NotificationType, ReportAction, RoleEnum } from './models';
 
 /**
@@ -11,46 +12,53 @@ import { NotificationType, ReportAction, RoleEnum } from './models';
 
 /** A finite number, or a text holding one ("12", " 3.5 "). */
 const numeric = z.union([
-  z.number().finite(),
-  z
-    .string()
-    .trim()
-    .regex(/^-?\d+(\.\d+)?$/)
-    .transform(Number),
+  z.number(),
+  z.pipe(
+    z.string().check(z.trim(), z.regex(/^-?\d+(\.\d+)?$/)),
+    z.transform((t: string) => Number(t)),
+  ),
 ]);
-const count = numeric.transform((n) => Math.max(0, Math.trunc(n)));
+const count = z.pipe(
+  numeric,
+  z.transform((n: number) => Math.max(0, Math.trunc(n))),
+);
+const positive = z.pipe(numeric, z.number().check(z.positive()));
 
 /** An optional field: absent, null, or anything it cannot use reads as absent. */
-function optional<T extends z.ZodType>(schema: T) {
-  return schema.optional().catch(undefined);
+function optional<T extends z.ZodMiniType>(schema: T) {
+  return z.catch(z.optional(schema), undefined);
 }
 /** Like `optional`, but an explicit null is kept (the wire's "not deleted", "no image"). */
-function nullable<T extends z.ZodType>(schema: T) {
-  return schema.nullable().optional().catch(undefined);
+function nullable<T extends z.ZodMiniType>(schema: T) {
+  return z.catch(z.optional(z.nullable(schema)), undefined);
 }
 
 /** An array that keeps the entries the schema accepts and drops the others. */
-export function lenientArray<T extends z.ZodType>(schema: T) {
-  return z.array(z.unknown()).transform((items) => {
-    const kept: z.output<T>[] = [];
-    for (const item of items) {
-      const parsed = schema.safeParse(item);
-      if (parsed.success) kept.push(parsed.data);
-    }
-    return kept;
-  });
+export function lenientArray<T extends z.ZodMiniType>(schema: T) {
+  return z.pipe(
+    z.array(z.unknown()),
+    z.transform((items: unknown[]) => {
+      const kept: z.output<T>[] = [];
+      for (const item of items) {
+        const parsed = schema.safeParse(item);
+        if (parsed.success) kept.push(parsed.data);
+      }
+      return kept;
+    }),
+  );
 }
 
 const text = z.string();
+const textOr = (fallback: string) => z.catch(z.string(), fallback);
 const texts = lenientArray(z.string());
-const recordId = z.union([z.number().finite(), z.string().min(1)]);
-const pid = z.string().trim().min(1).max(64);
+const recordId = z.union([z.number(), z.string().check(z.minLength(1))]);
+const pid = z.string().check(z.trim(), z.minLength(1), z.maxLength(64));
 
 export const imageSchema = z.looseObject({
-  src: z.string().min(1),
-  width: numeric.pipe(z.number().positive()),
-  height: numeric.pipe(z.number().positive()),
-  blurhash: z.string().catch(''),
+  src: z.string().check(z.minLength(1)),
+  width: positive,
+  height: positive,
+  blurhash: textOr(''),
 });
 
 export const pollSchema = z
@@ -59,13 +67,13 @@ export const pollSchema = z
     results: z.array(numeric),
     voted: optional(z.string()),
   })
-  .refine((poll) => poll.results.length === poll.options.length, 'a count for every option');
+  .check(z.refine((poll) => poll.results.length === poll.options.length, 'a count for every option'));
 
 export const replySchema = z.looseObject({
   cid: recordId,
   reply_cid: nullable(recordId),
-  name: text.catch(''),
-  content: text.catch(''),
+  name: textOr(''),
+  content: textOr(''),
   image: nullable(imageSchema),
   folded: optional(z.boolean()),
   tag: optional(text),
@@ -75,9 +83,9 @@ export const replySchema = z.looseObject({
   time: optional(numeric),
 });
 
-export const holeSchema = z.looseObject({
+const holeShape = {
   pid,
-  content: text.catch(''),
+  content: textOr(''),
   tag: optional(text),
   school_name: optional(text),
   image: nullable(imageSchema),
@@ -86,17 +94,18 @@ export const holeSchema = z.looseObject({
   time: optional(numeric),
   updated_at: optional(numeric),
   deleted_at: nullable(numeric),
-  followed: z.boolean().catch(false),
-  followers_count: count.catch(0),
-  replies_count: count.catch(0),
-  views_count: count.catch(0),
+  followed: z.catch(z.boolean(), false),
+  followers_count: z.catch(count, 0),
+  replies_count: z.catch(count, 0),
+  views_count: z.catch(count, 0),
   top_replies: optional(lenientArray(replySchema)),
   replies: optional(lenientArray(replySchema)),
-});
+};
+export const holeSchema = z.looseObject(holeShape);
 
 export const zarelConfigSchema = z.looseObject({
   name: text,
-  abbr: z.string().regex(/^[A-Za-z]+$/),
+  abbr: z.string().check(z.regex(/^[A-Za-z]+$/)),
   default_foldable_tags: optional(texts),
   sendable_tags: optional(texts),
   pinned_holes: optional(lenientArray(pid)),
@@ -105,7 +114,7 @@ export const zarelConfigSchema = z.looseObject({
 });
 
 export const basicZarelSchema = z.looseObject({
-  hid: z.string().min(1),
+  hid: z.string().check(z.minLength(1)),
   name: text,
   school_name: optional(text),
   email_suffixes: optional(texts),
@@ -116,33 +125,29 @@ export const notificationSchema = z.looseObject({
   type: z.enum(Object.values(NotificationType) as [NotificationType, ...NotificationType[]]),
   name: optional(text),
   pid,
-  content: text.catch(''),
-  read: z.boolean().catch(false),
+  content: textOr(''),
+  read: z.catch(z.boolean(), false),
   created_at: optional(numeric),
   time: optional(numeric),
 });
 
 export const systemMessageSchema = z.looseObject({
   id: recordId,
-  title: text.catch(''),
-  content: text.catch(''),
-  read: z.boolean().catch(false),
+  title: textOr(''),
+  content: textOr(''),
+  read: z.catch(z.boolean(), false),
   created_at: optional(numeric),
   time: optional(numeric),
 });
 
 export const reportOptionSchema = z.looseObject({
-  key: z.string().min(1),
+  key: z.string().check(z.minLength(1)),
   action: z.enum(Object.values(ReportAction) as [ReportAction, ...ReportAction[]]),
-  reason: text.catch(''),
+  reason: textOr(''),
 });
 
 /** A login token as the client will send it: a header-safe text of sane length. */
-export const tokenSchema = z
-  .string()
-  .min(1)
-  .max(8192)
-  .regex(/^[A-Za-z0-9._~+/=-]+$/);
+export const tokenSchema = z.string().check(z.minLength(1), z.maxLength(8192), z.regex(/^[A-Za-z0-9._~+/=-]+$/));
 
 export const registerAnswerSchema = z.looseObject({
   token: tokenSchema,
@@ -160,20 +165,29 @@ export const basicZarelListSchema = lenientArray(basicZarelSchema);
 /** A device id: a UUID in its usual 36-character form. */
 export const deviceIdSchema = z
   .string()
-  .regex(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/);
+  .check(z.regex(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/));
 
 /** A request status as the cache holds it; one left "loading" by a closed app reads as "none". */
-const statusSchema = z
-  .looseObject({
+const statusSchema = z.pipe(
+  z.looseObject({
     status: z.enum(['none', 'loading', 'done', 'error']),
     errorCode: optional(z.string()),
     errorMessage: optional(z.string()),
     httpCode: optional(z.number()),
-  })
-  .transform((s) => (s.status === 'loading' ? { status: 'none' as const } : s));
+  }),
+  z.transform(
+    (s: {
+      status: 'none' | 'loading' | 'done' | 'error';
+      errorCode?: string;
+      errorMessage?: string;
+      httpCode?: number;
+    }) => (s.status === 'loading' ? { status: 'none' as const } : s),
+  ),
+);
 
 /** A hole as the device keeps it: the service's fields and the hole's own state. */
-export const cachedHoleSchema = holeSchema.extend({
+export const cachedHoleSchema = z.looseObject({
+  ...holeShape,
   reportOptions: optional(reportOptionListSchema),
   _replies: optional(lenientArray(replySchema)),
   _reverseReplies: optional(z.boolean()),

@@ -9,7 +9,7 @@ import {
   type RequestStatus,
   type ZarelConfig,
 } from '@/api';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { zarelConfigSchema } from '@/api/schemas';
 import { storage } from '@/platform/storage';
 import { parseStored } from './storedValue';
@@ -48,8 +48,8 @@ const userConfigFlags = Object.keys(defaultUserConfig()) as (keyof UserConfig)[]
 /** Each flag a boolean, a missing or odd one keeping its default; unknown keys are left out. */
 const userConfigSchema = z.looseObject(
   Object.fromEntries(
-    Object.entries(defaultUserConfig()).map(([flag, value]) => [flag, z.boolean().catch(value)]),
-  ) as Record<keyof UserConfig, z.ZodCatch<z.ZodBoolean>>,
+    Object.entries(defaultUserConfig()).map(([flag, value]) => [flag, z.catch(z.boolean(), value)]),
+  ) as Record<keyof UserConfig, z.ZodMiniCatch<z.ZodMiniBoolean>>,
 );
 
 const discardStatus = (): void => undefined;

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction, toJS } from 'mobx';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { lenientArray } from '@/api/schemas';
 import { storage } from '@/platform/storage';
 import { parseStored } from './storedValue';
@@ -17,8 +17,8 @@ export const searchHistoryKey = 'search-history';
 const historySchema = lenientArray(
   z.object({
     query: z.string(),
-    hits: z.coerce.number().catch(1),
-    timestamp: z.coerce.number().catch(0),
+    hits: z.catch(z.coerce.number(), 1),
+    timestamp: z.catch(z.coerce.number(), 0),
   }),
 );
 
