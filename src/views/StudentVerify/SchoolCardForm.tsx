@@ -1,13 +1,12 @@
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native-paper';
-import { ContinueButton } from '@/components/ContinueButton';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
-import { DismissKeyboard } from '@/components/DismissKeyboard';
+import { VerifyFormPage } from './VerifyFormPage';
 import { schoolLabel, type CardSide, type StudentVerifyForm } from './StudentVerifyForm';
 
 export interface SchoolCardFormProps {
@@ -126,37 +125,28 @@ export const SchoolCardForm = observer(function SchoolCardForm({ form, onCapture
   const hintColor = useModeColor(customColor.hintTextColor);
 
   return (
-    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="verify-card-tab">
-      <DismissKeyboard>
-        <View style={styles.content}>
-          <Text style={[styles.label, { color: textColor }]}>{t('StudentVerifyView.InputSchoolName')}</Text>
-          <SchoolPicker form={form} />
+    <VerifyFormPage
+      testID="verify-card-tab"
+      valid={form.isValidSchoolCardVerify}
+      verifying={form.isVerifying}
+      onContinue={onContinue}
+      continueTestID="verify-card-continue"
+    >
+      <Text style={[styles.label, { color: textColor }]}>{t('StudentVerifyView.InputSchoolName')}</Text>
+      <SchoolPicker form={form} />
 
-          <Text style={[styles.label, styles.spaced, { color: textColor }]}>
-            {t('StudentVerifyView.UploadSchoolCard')}
-          </Text>
-          <View style={styles.tiles}>
-            <CardTile side="front" uri={form.schoolCardFront} onPress={() => onCapture('front')} />
-            <CardTile side="back" uri={form.schoolCardBack} onPress={() => onCapture('back')} />
-          </View>
+      <Text style={[styles.label, styles.spaced, { color: textColor }]}>{t('StudentVerifyView.UploadSchoolCard')}</Text>
+      <View style={styles.tiles}>
+        <CardTile side="front" uri={form.schoolCardFront} onPress={() => onCapture('front')} />
+        <CardTile side="back" uri={form.schoolCardBack} onPress={() => onCapture('back')} />
+      </View>
 
-          <Text style={[styles.hint, { color: hintColor }]}>{t('StudentVerifyView.CardTip')}</Text>
-
-          <ContinueButton
-            enabled={form.isValidSchoolCardVerify}
-            busy={form.isVerifying}
-            onPress={onContinue}
-            testID="verify-card-continue"
-          />
-        </View>
-      </DismissKeyboard>
-    </ScrollView>
+      <Text style={[styles.hint, { color: hintColor }]}>{t('StudentVerifyView.CardTip')}</Text>
+    </VerifyFormPage>
   );
 });
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 16, gap: 6 },
   label: { fontSize: 15, fontWeight: '600' },
   spaced: { marginTop: 12 },
   picker: {
