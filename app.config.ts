@@ -15,10 +15,13 @@ const config: ExpoConfig = {
   scheme: 'odrin',
   version: '1.0.0',
   orientation: 'portrait',
+  // the native interface (dialogs, the keyboard, the window behind the app) follows the device's
+  // light or dark scheme; on Android this needs expo-system-ui, listed among the plugins
   userInterfaceStyle: 'automatic',
+  backgroundColor: '#f1f2f6',
   platforms: ['ios', 'android', 'web'],
-  ios: { bundleIdentifier: 'app.odrin.client', supportsTablet: false },
-  android: { package: 'app.odrin.client' },
+  ios: { bundleIdentifier: 'app.odrin.client', supportsTablet: false, userInterfaceStyle: 'automatic' },
+  android: { package: 'app.odrin.client', userInterfaceStyle: 'automatic' },
   web: { bundler: 'metro', output: 'single', name: 'Odrin', shortName: 'Odrin', lang: 'zh' },
   plugins: [
     'expo-image',
@@ -27,6 +30,7 @@ const config: ExpoConfig = {
     'expo-sharing',
     'expo-web-browser',
     'expo-status-bar',
+    'expo-system-ui',
     'expo-notifications',
     '@sentry/react-native',
   ],

@@ -61,7 +61,8 @@ async function openTimeline(page: Page, service: LocalService): Promise<string> 
 /** A tap on the hole's card in the global timeline opens its detail. */
 async function openFromCard(page: Page, pid: string): Promise<void> {
   const card = page.getByTestId('hole-list-GlobalTimeLine').getByTestId(`hole-card-${pid}`);
-  await card.click();
+  // on the card itself, beside its controls (its centre may be a picture, which opens the viewer)
+  await card.click({ position: { x: 4, y: 4 } });
   await expectRoute(page, 'HoleDetail');
   await expect(detail(page).getByTestId('detail-pid')).toHaveText(pid);
 }
@@ -120,7 +121,9 @@ test.describe('hole detail', () => {
   }) => {
     const token = await openTimeline(page, service);
     const hole = await pickHole(service, token, 4);
-    const getHole = page.waitForRequest((r) => r.url().includes('/v5/holes/detail?') && r.url().includes(encodeURIComponent(hole.pid)));
+    const getHole = page.waitForRequest(
+      (r) => r.url().includes('/v5/holes/detail?') && r.url().includes(encodeURIComponent(hole.pid)),
+    );
     await openFromCard(page, hole.pid);
     // the list's copy shows at once; the full record is always asked for
     await getHole;
@@ -147,7 +150,10 @@ test.describe('hole detail', () => {
     expect(consoleLines.filter((line) => /^(error|pageerror):/.test(line))).toEqual([]);
   });
 
-  test('a reply to the hole and a reply to a reply appear once sent, with the success toast', async ({ page, service }) => {
+  test('a reply to the hole and a reply to a reply appear once sent, with the success toast', async ({
+    page,
+    service,
+  }) => {
     const token = await openTimeline(page, service);
     const hole = await pickHole(service, token, 2, 1);
     await openFromCard(page, hole.pid);
@@ -227,12 +233,12 @@ test.describe('hole detail', () => {
     const followed = hole.followed;
 
     await star.click();
-    await expect(star).toHaveAttribute('aria-checked', String(!followed));
+    await expect(star).toHaveAttribute('aria-pressed', String(!followed));
     await expect(count).toHaveText(String(before + (followed ? -1 : 1)));
     expect((await holeOf(service, token, hole.pid)).followed).toBe(!followed);
 
     await star.click();
-    await expect(star).toHaveAttribute('aria-checked', String(followed));
+    await expect(star).toHaveAttribute('aria-pressed', String(followed));
     await expect(count).toHaveText(String(before));
     expect((await holeOf(service, token, hole.pid)).followed).toBe(followed);
   });
@@ -286,7 +292,13 @@ test.describe('hole detail', () => {
 
   test('a moderator gets the moderation actions in the report dialog', async ({ page, service }) => {
     const token = await openAsModerator(page, service);
-    const local = await service.call<HoleRow[]>('cn', 'GET', `/holes?type=timeline&per_page=20&hid=${LOCAL}`, undefined, token);
+    const local = await service.call<HoleRow[]>(
+      'cn',
+      'GET',
+      `/holes?type=timeline&per_page=20&hid=${LOCAL}`,
+      undefined,
+      token,
+    );
     expect(local.length).toBeGreaterThan(0);
     await page.getByRole('tab').nth(1).click();
     const card = page.getByTestId('hole-list-HoleTimeLine').getByTestId(`hole-card-${local[0].pid}`);
@@ -308,7 +320,13 @@ test.describe('hole detail', () => {
     const token = await openTimeline(page, service);
     const holes = await globalPage(service, token);
     const [source, target] = [holes[5], holes[6]];
-    await service.call('cn', 'POST', '/holes/replies', { pid: source.pid, content: `see ${target.pid} for more` }, token);
+    await service.call(
+      'cn',
+      'POST',
+      '/holes/replies',
+      { pid: source.pid, content: `see ${target.pid} for more` },
+      token,
+    );
     const sourceFull = await holeOf(service, token, source.pid);
     const withRef = (sourceFull.replies ?? []).find((r) => r.content.includes(target.pid))!;
 
@@ -332,7 +350,10 @@ test.describe('hole detail', () => {
     await expectRoute(page, 'TimeLine');
   });
 
-  test('in the browser the share card, opened by a link, shares nothing and sends no event', async ({ page, service }) => {
+  test('in the browser the share card, opened by a link, shares nothing and sends no event', async ({
+    page,
+    service,
+  }) => {
     const token = await openTimeline(page, service);
     const [hole] = await globalPage(service, token);
     await page.goto(`/ShareModal?from=GlobalTimeLine&pid=${encodeURIComponent(hole.pid)}`);
@@ -342,7 +363,9 @@ test.describe('hole detail', () => {
     // the press handler runs within the click: an event it queued would be there once the click is done
     await page.getByTestId('share-button').click();
     const shareEvents = await page.evaluate(() =>
-      (window as unknown as { _hmt?: unknown[][] })._hmt?.filter((c) => c[0] === '_trackEvent' && c[1] === 'Hole' && c[2] === 'Share'),
+      (window as unknown as { _hmt?: unknown[][] })._hmt?.filter(
+        (c) => c[0] === '_trackEvent' && c[1] === 'Hole' && c[2] === 'Share',
+      ),
     );
     expect(shareEvents).toEqual([]);
     await expectRoute(page, 'ShareModal');

@@ -83,13 +83,21 @@ test.describe('student verification', () => {
     for (const secret of [code, token!, phoneToken!]) expect(log).not.toContain(secret);
   });
 
-  test('an address of no known school is refused: at once by the screen, and by the service with its toast', async ({ page, service }) => {
+  test('an address of no known school is refused: at once by the screen, and by the service with its toast', async ({
+    page,
+    service,
+  }) => {
     // the app is told of one school more than the service knows, so an address of that school
     // gets past the screen and is refused by the service
     await page.route(/\/v5\/zarels$/, async (route) => {
       const answer = await route.fetch();
       const zarels = (await answer.json()) as unknown[];
-      const closed = { hid: 'closed-school', name: 'Closed Hole', school_name: 'Closed College', email_suffixes: ['@closed.edu.example'] };
+      const closed = {
+        hid: 'closed-school',
+        name: 'Closed Hole',
+        school_name: 'Closed College',
+        email_suffixes: ['@closed.edu.example'],
+      };
       await route.fulfill({ response: answer, json: [...zarels, closed] });
     });
     await openVerification(page, service);
@@ -111,16 +119,22 @@ test.describe('student verification', () => {
     expect((await storedSignIn(page)).role).toBe('new');
   });
 
-  test('a new user verifies with both sides of the campus card from the file chooser and lands on the timeline', async ({ page, service }) => {
+  test('a new user verifies with both sides of the campus card from the file chooser and lands on the timeline', async ({
+    page,
+    service,
+  }) => {
     test.setTimeout(90_000);
     await openVerification(page, service);
     await expect(page.getByTestId('verify-tab-card')).toHaveAttribute('aria-selected', 'true');
     await page.getByTestId('school-picker').click();
-    await expect(page.getByRole('menuitem')).toHaveCount(2);
-    await page.getByRole('menuitem', { name: '云海理工学院' }).click();
+    await expect(page.getByRole('radio')).toHaveCount(2);
+    await page.getByRole('radio', { name: '云海理工学院' }).click();
     await expect(page.getByTestId('school-picker')).toContainText('云海理工学院');
 
-    for (const [side, red] of [['front', 220], ['back', 30]] as const) {
+    for (const [side, red] of [
+      ['front', 220],
+      ['back', 30],
+    ] as const) {
       const chooser = page.waitForEvent('filechooser', { timeout: 15_000 });
       await page.getByTestId(`card-${side}-tile`).click();
       await (await chooser).setFiles({ name: `${side}.jpg`, mimeType: 'image/jpeg', buffer: cardPhoto(red) });
@@ -162,7 +176,10 @@ test.describe('student verification', () => {
     await expectRoute(page, 'Welcome');
   });
 
-  test('the keyboard moves through the fields of the tab shown only, and the tabs stay in place', async ({ page, service }) => {
+  test('the keyboard moves through the fields of the tab shown only, and the tabs stay in place', async ({
+    page,
+    service,
+  }) => {
     await openVerification(page, service);
     const sideways = () => page.evaluate(() => [...document.querySelectorAll('*')].some((e) => e.scrollLeft !== 0));
     const focusedIds = async (presses: number) => {

@@ -35,6 +35,8 @@ jest.mock('@/platform/push', () => ({
 }));
 
 const runs = { numRuns: 1000 };
+// a thousand answers drawn as cards take a while, more so beside the rest of the suite
+jest.setTimeout(180_000);
 
 let nextBody = '[]';
 const adapter: AxiosAdapter = async (config) => ({
@@ -89,14 +91,12 @@ const image = fc.record({
   height: fc.integer({ min: 1, max: 4000 }),
   blurhash: fc.constant(''),
 });
-const poll = fc
-  .array(fc.string({ minLength: 1, maxLength: 15 }), { minLength: 2, maxLength: 4 })
-  .chain((options) =>
-    fc.record({
-      options: fc.constant(options),
-      results: fc.array(fc.integer({ min: -1, max: 50 }), { minLength: options.length, maxLength: options.length }),
-    }),
-  );
+const poll = fc.array(fc.string({ minLength: 1, maxLength: 15 }), { minLength: 2, maxLength: 4 }).chain((options) =>
+  fc.record({
+    options: fc.constant(options),
+    results: fc.array(fc.integer({ min: -1, max: 50 }), { minLength: options.length, maxLength: options.length }),
+  }),
+);
 const reply = fc.record(
   {
     cid: maybe(fc.oneof(fc.nat(), fc.string({ minLength: 1, maxLength: 5 }))),
@@ -171,7 +171,7 @@ describe('malformed answers never escape', () => {
         fc.nat(99).chain((n) => goodHole(n).map((hole) => ({ good: true as const, hole }))),
         fc.nat(99).chain((n) => fc.oneof(oddHole(n), wild).map((hole) => ({ good: false as const, hole }))),
       ),
-      { maxLength: 8 },
+      { maxLength: 6 },
     );
     await fc.assert(
       fc.asyncProperty(

@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
+import { LabelledTextField } from './TextField';
 
 export interface CodeFieldProps {
   /** The field's label, also its accessibility label. */
@@ -40,7 +41,7 @@ export function CodeField({
   const sendLabel = remainingSeconds > 0 ? `${remainingSeconds}s` : sendText;
   return (
     <View style={[styles.row, style]}>
-      <TextInput
+      <LabelledTextField
         mode="outlined"
         style={styles.input}
         label={label}
@@ -48,7 +49,8 @@ export function CodeField({
         testID={testID}
         keyboardType="number-pad"
         inputMode="numeric"
-        autoComplete={autoComplete}
+        // an SMS code is an Android notion; elsewhere (and in a browser) it is a one-time code
+        autoComplete={autoComplete === 'sms-otp' && Platform.OS !== 'android' ? 'one-time-code' : autoComplete}
         textContentType="oneTimeCode"
         value={value}
         onChangeText={onChangeText}

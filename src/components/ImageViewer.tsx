@@ -1,8 +1,10 @@
-import { a11yLabel } from '@/i18n/labels';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from '@/platform/safeArea';
+import { customColor } from '@/theme/palette';
+import { useModeColor } from '@/theme/useColorModeValue';
 import { useReduceMotion } from './useReduceMotion';
 
 export interface ImageViewerProps {
@@ -19,6 +21,10 @@ export interface ImageViewerProps {
 export function ImageViewer({ visible, uri, onClose }: ImageViewerProps) {
   const insets = useSafeAreaInsets();
   const reduceMotion = useReduceMotion();
+  const { t } = useTranslation();
+  const backdrop = useModeColor(customColor.viewerBgColor);
+  const button = useModeColor(customColor.viewerButtonColor);
+  const onButton = useModeColor(customColor.onButtonColor);
   return (
     <Modal
       visible={visible}
@@ -27,17 +33,24 @@ export function ImageViewer({ visible, uri, onClose }: ImageViewerProps) {
       onRequestClose={onClose}
       statusBarTranslucent
     >
-      <View style={styles.backdrop} testID="image-viewer">
-        <Image source={{ uri }} style={styles.picture} contentFit="contain" cachePolicy="memory-disk" />
+      <View style={[styles.backdrop, { backgroundColor: backdrop }]} testID="image-viewer">
+        <Image
+          source={{ uri }}
+          style={styles.picture}
+          contentFit="contain"
+          cachePolicy="memory-disk"
+          accessibilityLabel={t('HoleCard.Image')}
+        />
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel={a11yLabel('Close')}
-          hitSlop={8}
-          style={[styles.close, { top: insets.top + 12 }]}
+          accessibilityLabel={t('Accessibility.Close')}
+          style={[styles.close, { top: insets.top + 12, backgroundColor: button }]}
           testID="image-viewer-close"
         >
-          <Text style={styles.closeText}>✕</Text>
+          <Text style={[styles.closeText, { color: onButton }]} aria-hidden>
+            ✕
+          </Text>
         </Pressable>
       </View>
     </Modal>
@@ -45,17 +58,16 @@ export function ImageViewer({ visible, uri, onClose }: ImageViewerProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'black', justifyContent: 'center' },
+  backdrop: { flex: 1, justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
   close: {
     position: 'absolute',
     right: 16,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.25)',
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: 'white', fontSize: 18, fontWeight: 'bold' },
+  closeText: { fontSize: 18, fontWeight: 'bold' },
 });

@@ -63,6 +63,8 @@ export function LoadingImage({ uri, blurhash, width, height, animationTime = 500
         cachePolicy="memory-disk"
         priority="normal"
         onLoad={() => setLoading(false)}
+        // the control around the picture carries its name
+        accessibilityLabel=""
         testID={testID ? `${testID}-picture` : undefined}
       />
       {hasPlaceholder && !placeholderGone ? (
@@ -71,6 +73,7 @@ export function LoadingImage({ uri, blurhash, width, height, animationTime = 500
             source={{ blurhash, width: 32, height: 32 }}
             style={[size, styles.placeholder]}
             contentFit="cover"
+            accessibilityLabel=""
             testID={testID ? `${testID}-placeholder` : undefined}
           />
         </Animated.View>

@@ -8,7 +8,12 @@ import { LoadingImage } from './LoadingImage';
 import { RenderContent } from './RenderContent';
 import { RenderImage } from './RenderImage';
 
-const picture = { src: 'http://img.test/images/a.jpg', width: 400, height: 100, blurhash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj' };
+const picture = {
+  src: 'http://img.test/images/a.jpg',
+  width: 400,
+  height: 100,
+  blurhash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj',
+};
 
 function layout(testID: string, width: number) {
   fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 0 } } });
@@ -37,7 +42,8 @@ describe('RenderImage', () => {
     expect(screen.queryByTestId('image-viewer')).toBeNull();
     fireEvent.press(screen.getByTestId('image-box'));
     expect(screen.getByTestId('image-viewer')).toBeTruthy();
-    expect(screen.getByText('✕')).toBeTruthy();
+    expect(screen.getByText('✕', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByLabelText('Close')).toBeTruthy();
     fireEvent.press(screen.getByTestId('image-viewer-close'));
     expect(screen.queryByTestId('image-viewer')).toBeNull();
   });
@@ -47,7 +53,9 @@ describe('RenderContent', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('measures its width before drawing the picture, then shows text and poll', () => {
-    const hole = new Hole(holeRecord(3, { content: 'hello', image: picture, vote: { options: ['a', 'b'], results: [-1, -1] } }));
+    const hole = new Hole(
+      holeRecord(3, { content: 'hello', image: picture, vote: { options: ['a', 'b'], results: [-1, -1] } }),
+    );
     render(<RenderContent hole={hole} textTruncted />);
     expect(screen.getByTestId('image-box')).toHaveStyle({ width: 0, height: 0 });
     layout('content-image', 360);
@@ -78,7 +86,9 @@ describe('LoadingImage', () => {
 
   it('covers the picture with the BlurHash placeholder until it has loaded', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-    render(<LoadingImage uri="http://img.test/a.jpg" blurhash={picture.blurhash} width={100} height={50} testID="img" />);
+    render(
+      <LoadingImage uri="http://img.test/a.jpg" blurhash={picture.blurhash} width={100} height={50} testID="img" />,
+    );
     await act(async () => undefined);
     expect(screen.getByTestId('img-placeholder')).toBeTruthy();
     fireEvent(screen.getByTestId('img-picture'), 'load', { nativeEvent: { source: { width: 100, height: 50 } } });
@@ -99,7 +109,16 @@ describe('LoadingImage', () => {
           reset: () => undefined,
         }) as unknown as Animated.CompositeAnimation,
     );
-    render(<LoadingImage uri="http://img.test/a.jpg" blurhash={picture.blurhash} width={100} height={50} animationTime={700} testID="img" />);
+    render(
+      <LoadingImage
+        uri="http://img.test/a.jpg"
+        blurhash={picture.blurhash}
+        width={100}
+        height={50}
+        animationTime={700}
+        testID="img"
+      />,
+    );
     await act(async () => undefined);
     expect(timing).not.toHaveBeenCalled();
     fireEvent(screen.getByTestId('img-picture'), 'load', { nativeEvent: { source: { width: 100, height: 50 } } });

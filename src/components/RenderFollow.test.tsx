@@ -4,7 +4,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { api } from '@/api';
 import { Hole } from '@/models/Hole';
 import { answer, holeRecord, resetErrorStore } from '@/models/testSupport';
-import { FOLLOW_COLOR, RenderFollow } from './RenderFollow';
+import { customColor, resolveColor } from '@/theme/palette';
+import { RenderFollow } from './RenderFollow';
 
 describe('RenderFollow', () => {
   afterEach(() => {
@@ -19,7 +20,7 @@ describe('RenderFollow', () => {
     render(<RenderFollow hole={hole} />);
 
     expect(screen.getByTestId('follow-count')).toHaveTextContent('1000');
-    expect(screen.getByTestId('follow-count')).toHaveStyle({ color: 'gray' });
+    expect(screen.getByTestId('follow-count')).toHaveStyle({ color: resolveColor(customColor.dimTextColor.light) });
     // the count itself does not react to taps
     fireEvent.press(screen.getByTestId('follow-count'));
     expect(follow).not.toHaveBeenCalled();
@@ -31,8 +32,8 @@ describe('RenderFollow', () => {
 
     resolve(answer({}));
     await waitFor(() => expect(screen.getByTestId('follow-count')).toHaveTextContent('1.0k'));
-    expect(screen.getByTestId('follow-count')).toHaveStyle({ color: FOLLOW_COLOR });
-    expect(screen.getByLabelText('Unfollow')).toBeTruthy();
+    expect(screen.getByTestId('follow-count')).toHaveStyle({ color: customColor.accentOrange.light });
+    expect(screen.getByLabelText('Follow')).toHaveProp('accessibilityState', { selected: true });
   });
 
   it('a failed follow leaves the count and the star as they were', async () => {

@@ -1,10 +1,14 @@
-import { a11yLabel } from '@/i18n/labels';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
-import { Icon } from '@/platform/icons';
+import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Spinner } from './Spinner';
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { Icon } from '@/platform/icons';
 import type { RequestStatus } from '@/api/errorStore';
+import { customColor } from '@/theme/palette';
+import { useModeColor } from '@/theme/useColorModeValue';
 import { NumberMap } from './NumberMap';
+import { paddedTarget } from './touchTarget';
 
 /** What the follow control reads of a hole, and the one operation it runs. */
 export interface FollowableHole {
@@ -19,38 +23,40 @@ export interface RenderFollowProps extends ViewProps {
   hole: FollowableHole;
 }
 
-export const FOLLOW_COLOR = '#F38E04';
+/** The star's drawn size. */
+const STAR_SIZE = 20;
 
 /**
- * Follower count and star. The star follows or unfollows; a spinner stands in while that call
- * runs. Only the star reacts to taps.
+ * Follower count and star. The star is a toggle button (pressed while the hole is followed) that
+ * follows or unfollows; a spinner stands in while that call runs. Only the star reacts to taps;
+ * it takes presses over a 44-point square without moving anything around it.
  */
 export const RenderFollow = observer(function RenderFollow({ hole, style, ...viewProps }: RenderFollowProps) {
+  const { t } = useTranslation();
+  const orange = useModeColor(customColor.accentOrange);
+  const dim = useModeColor(customColor.dimTextColor);
   if (hole.followingStatus.status === 'loading') {
     return (
       <View {...viewProps} style={[styles.box, style]}>
-        <ActivityIndicator size="small" color={FOLLOW_COLOR} testID="follow-loading" />
+        <Spinner size="small" color={orange} accessibilityLabel={t('Loading')} testID="follow-loading" />
       </View>
     );
   }
   return (
     <View {...viewProps} style={[styles.box, style]}>
-      <Text style={[styles.count, { color: hole.followed ? FOLLOW_COLOR : 'gray' }]} testID="follow-count">
+      <Text style={[styles.count, { color: hole.followed ? orange : dim }]} testID="follow-count">
         {NumberMap(hole.followers_count ?? 0)}
       </Text>
       <Pressable
         onPress={() => void hole.follow()}
-        hitSlop={10}
         accessibilityRole="button"
-        aria-checked={hole.followed}
-        accessibilityLabel={
-          hole.followed
-            ? a11yLabel('Unfollow')
-            : a11yLabel('Follow')
-        }
+        aria-pressed={hole.followed}
+        accessibilityState={{ selected: hole.followed }}
+        accessibilityLabel={t('Accessibility.Follow')}
+        style={paddedTarget(STAR_SIZE)}
         testID={`follow-${hole.pid}`}
       >
-        <Icon name={hole.followed ? 'star' : 'star-outline'} size={20} color={FOLLOW_COLOR} />
+        <Icon name={hole.followed ? 'star' : 'star-outline'} size={STAR_SIZE} color={orange} />
       </Pressable>
     </View>
   );

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { ImageRecord } from '@/api/models';
@@ -10,7 +10,7 @@ import { ImageViewer } from './ImageViewer';
 import { LoadingImage } from './LoadingImage';
 
 export interface RenderImageProps {
-  hole: { image?: ImageRecord | null };
+  hole: { image?: ImageRecord | null; pid?: string };
   containerWidth: number;
 }
 
@@ -22,6 +22,7 @@ export const RenderImage = observer(function RenderImage({ hole, containerWidth 
   const { t } = useTranslation();
   const [viewerOpen, setViewerOpen] = useState(false);
   const boxColor = useModeColor(customColor.imageBoxBgColor);
+  const errorColor = useModeColor(customColor.dangerTextColor);
   const image = hole.image;
   const box = image ? imageBox(containerWidth, image.width, image.height) : null;
   const broken = image != null && box === null;
@@ -33,8 +34,8 @@ export const RenderImage = observer(function RenderImage({ hole, containerWidth 
   if (!image) return null;
   if (box === null) {
     return (
-      <Text style={styles.error} testID="image-error">
-        Image Error
+      <Text style={[styles.error, { color: errorColor }]} testID="image-error">
+        {t('HoleCard.ImageError')}
       </Text>
     );
   }
@@ -43,8 +44,8 @@ export const RenderImage = observer(function RenderImage({ hole, containerWidth 
     <View>
       <Pressable
         onPress={() => setViewerOpen(true)}
-        accessibilityRole="imagebutton"
-        accessibilityLabel={t('HoleCard.Image')}
+        accessibilityRole={Platform.OS === 'web' ? 'button' : 'imagebutton'}
+        accessibilityLabel={hole.pid ? t('Accessibility.PictureOf', { val: hole.pid }) : t('HoleCard.Image')}
         style={[styles.box, { width: box.boxWidth, height: box.boxHeight, backgroundColor: boxColor }]}
         testID="image-box"
       >
@@ -64,5 +65,5 @@ export const RenderImage = observer(function RenderImage({ hole, containerWidth 
 
 const styles = StyleSheet.create({
   box: { borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  error: { color: 'red', textAlign: 'center' },
+  error: { textAlign: 'center' },
 });

@@ -56,7 +56,11 @@ describe('RenderTabBar', () => {
       backgroundColor: 'transparent',
       elevation: 0,
     });
-    expect(StyleSheet.flatten(props.indicatorStyle)).toMatchObject({ height: '100%', borderRadius: 20, backgroundColor: hint });
+    expect(StyleSheet.flatten(props.indicatorStyle)).toMatchObject({
+      height: '100%',
+      borderRadius: 20,
+      backgroundColor: hint,
+    });
     expect(props.pressColor).toBe('transparent');
     expect(props.android_ripple).toEqual({ color: 'transparent' });
   });
@@ -80,7 +84,10 @@ describe('RenderTabBar', () => {
   it('titles at size 16: white on the selected tab, the text colour on the others; pressing a tab shows it', async () => {
     const onIndexChange = await renderTabs('ios');
     const colours = (title: string) =>
-      screen.getAllByText(title).map((label) => StyleSheet.flatten(label.props.style)).map((s) => [s.fontSize, s.color]);
+      screen
+        .getAllByText(title, { includeHiddenElements: true })
+        .map((label) => StyleSheet.flatten(label.props.style))
+        .map((s) => [s.fontSize, s.color]);
     // each tab draws its title twice, unselected and selected, and fades between them
     expect(colours('First')).toEqual([
       [16, customColor.primaryTextColor.light],

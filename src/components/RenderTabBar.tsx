@@ -1,7 +1,8 @@
-import React, { useMemo } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import React, { useMemo, useState, type ReactNode } from 'react';
+import { Dimensions, Platform, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import {
   TabBar,
+  TabView,
   type NavigationState,
   type Route,
   type SceneRendererProps,
@@ -10,11 +11,11 @@ import {
 } from 'react-native-tab-view';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
+import { TabScene, tabViewClip } from './TabScene';
 
 /** The bar's height; its ends are rounded by half of it. */
 export const tabBarHeight = 40;
 const borderWidth = 2;
-const selectedTitleColor = '#FFFFFFFF';
 
 export type RenderTabBarProps<T extends Route> = SceneRendererProps & {
   navigationState: NavigationState<T>;
@@ -36,12 +37,25 @@ export type RenderTabBarProps<T extends Route> = SceneRendererProps & {
 export function RenderTabBar<T extends Route>({ options, ...props }: RenderTabBarProps<T>) {
   const hintColor = useModeColor(customColor.hintTextColor);
   const textColor = useModeColor(customColor.primaryTextColor);
+  const selectedTitleColor = useModeColor(customColor.selectedTabTitleColor);
 
   const tabOptions = useMemo(() => {
     const result: Record<string, TabDescriptor<T>> = {};
     for (const route of props.navigationState.routes) {
       const own = options?.[route.key];
-      result[route.key] = { ...own, labelStyle: [styles.title, own?.labelStyle] };
+      result[route.key] = {
+        ...own,
+        labelStyle: [styles.title, own?.labelStyle],
+        // in the browser a tab is named by its one readable title rather than by a label beside it
+        ...(Platform.OS === 'web' ? { accessibilityLabel: '' } : null),
+        // The tab draws its title twice, the selected colour fading over the other; the copy on
+        // top is hidden from assistive technology, so the tab's text is its name once.
+        label: ({ labelText, color, style, focused }) => (
+          <Text style={[style, { color }]} aria-hidden={focused} numberOfLines={1}>
+            {labelText}
+          </Text>
+        ),
+      };
     }
     return result;
   }, [options, props.navigationState.routes]);
@@ -84,4 +98,56 @@ const styles = StyleSheet.create({
   tab: { minHeight: 0, paddingVertical: 0 },
   indicator: { height: '100%', borderRadius: tabBarHeight / 2 },
   title: { fontSize: 16 },
+  tabs: { flex: 1 },
 });
+
+/** A tab of `Tabs`: its key and title, and the test id of its tab in the bar. */
+export interface TabRoute<K extends string = string> extends Route {
+  key: K;
+  title: string;
+  testID?: string;
+}
+
+export interface TabsProps<R extends TabRoute> {
+  routes: R[];
+  index: number;
+  onIndexChange: (index: number) => void;
+  /** One tab's page. */
+  renderScene: (route: R) => ReactNode;
+  /** Build a page only when its tab is first shown (default on). */
+  lazy?: boolean;
+  /** The bar above the pages; the pill-shaped bar when not given. */
+  renderTabBar?: (props: SceneRendererProps & { navigationState: NavigationState<R> }) => ReactNode;
+  /** The pill-shaped bar's test id. */
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The tabbed screens' scaffold: a swipeable tab view that starts as wide as the window, with the
+ * pill-shaped bar (or the screen's own), whose hidden pages cannot be reached by the keyboard.
+ */
+export function Tabs<R extends TabRoute>({
+  routes,
+  index,
+  onIndexChange,
+  renderScene,
+  lazy = true,
+  renderTabBar,
+  testID,
+  style,
+}: TabsProps<R>) {
+  const [initialLayout] = useState(() => ({ width: Dimensions.get('window').width }));
+  const shownKey = routes[index]?.key;
+  return (
+    <TabView
+      lazy={lazy}
+      style={[styles.tabs, tabViewClip, style]}
+      navigationState={{ index, routes }}
+      renderScene={({ route }) => <TabScene shown={route.key === shownKey}>{renderScene(route)}</TabScene>}
+      onIndexChange={onIndexChange}
+      initialLayout={initialLayout}
+      renderTabBar={(props) => (renderTabBar ? renderTabBar(props) : <RenderTabBar {...props} testID={testID} />)}
+    />
+  );
+}

@@ -15,6 +15,8 @@ export interface RenderTagProps extends ViewProps {
  */
 export const RenderTag = observer(function RenderTag({ hole, style, ...viewProps }: RenderTagProps) {
   const tagColor = useModeColor(customColor.hintTextColor);
+  const deletedColor = useModeColor(customColor.deletedChipColor);
+  const chipText = useModeColor(customColor.onButtonColor);
   const hasTag = !!hole.tag;
   const deleted = hole.deleted_at != null && hole.deleted_at !== 0;
   if (!hasTag && !deleted) return null;
@@ -22,12 +24,12 @@ export const RenderTag = observer(function RenderTag({ hole, style, ...viewProps
     <View {...viewProps} style={[styles.row, style]}>
       {hasTag ? (
         <View style={[styles.chip, { backgroundColor: tagColor }]} testID="tag-chip">
-          <Text style={styles.text}>{hole.tag}</Text>
+          <Text style={[styles.text, { color: chipText }]}>{hole.tag}</Text>
         </View>
       ) : null}
       {deleted ? (
-        <View style={[styles.chip, styles.deleted]} testID="deleted-chip">
-          <Text style={styles.text}>{t('Post.Deleted')}</Text>
+        <View style={[styles.chip, { backgroundColor: deletedColor }]} testID="deleted-chip">
+          <Text style={[styles.text, { color: chipText }]}>{t('Post.Deleted')}</Text>
         </View>
       ) : null}
     </View>
@@ -37,6 +39,5 @@ export const RenderTag = observer(function RenderTag({ hole, style, ...viewProps
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 2 },
   chip: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, alignSelf: 'flex-start' },
-  deleted: { backgroundColor: '#e53935' },
-  text: { color: 'white', fontWeight: 'bold', fontSize: 12 },
+  text: { fontWeight: 'bold', fontSize: 12 },
 });

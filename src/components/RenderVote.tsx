@@ -35,7 +35,13 @@ export interface HoleVoteItemProps {
 }
 
 /** One poll row: a pill with the option; after voting its result and a bar as wide as its share. */
-export const HoleVoteItem = observer(function HoleVoteItem({ item, voted, showPercent, disabled, onPress }: HoleVoteItemProps) {
+export const HoleVoteItem = observer(function HoleVoteItem({
+  item,
+  voted,
+  showPercent,
+  disabled,
+  onPress,
+}: HoleVoteItemProps) {
   const hint = useModeColor(customColor.hintTextColor);
   const textColor = useModeColor(customColor.primaryTextColor);
   return (
@@ -43,13 +49,16 @@ export const HoleVoteItem = observer(function HoleVoteItem({ item, voted, showPe
       onPress={() => onPress(item)}
       disabled={disabled}
       accessibilityRole="button"
-      aria-selected={item.selected}
+      aria-pressed={voted ? item.selected : undefined}
       aria-disabled={disabled}
       style={[styles.row, { borderColor: hint, borderWidth: voted ? 0.5 : 1 }]}
       testID={`vote-option-${item.id}`}
     >
       {voted ? (
-        <View style={[styles.bar, { width: item.percent as `${number}%`, backgroundColor: hint }]} testID={`vote-bar-${item.id}`} />
+        <View
+          style={[styles.bar, { width: item.percent as `${number}%`, backgroundColor: hint }]}
+          testID={`vote-bar-${item.id}`}
+        />
       ) : null}
       <Text style={[styles.title, { color: textColor }, item.selected && styles.chosen]} numberOfLines={1}>
         {item.title}

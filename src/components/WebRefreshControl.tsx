@@ -1,5 +1,7 @@
 import React, { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Spinner } from './Spinner';
+import { useTranslation } from 'react-i18next';
 import { Icon } from '@/platform/icons';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
@@ -121,6 +123,7 @@ export function WebRefreshControl({
     };
   }, [enabled]);
 
+  const { t } = useTranslation();
   const accent = useModeColor(customColor.primaryButtonColor);
   const card = useModeColor(customColor.cardbgColor);
   const color = tintColor ?? colors?.[0] ?? accent;
@@ -136,11 +139,12 @@ export function WebRefreshControl({
           pointerEvents="none"
           style={[styles.indicator, { top, backgroundColor: card }]}
           accessibilityRole="progressbar"
+          accessibilityLabel={t('Loading')}
           aria-busy={refreshing}
           testID="pull-to-refresh-indicator"
         >
           {refreshing ? (
-            <ActivityIndicator size="small" color={color} />
+            <Spinner size="small" color={color} accessibilityLabel={t('Loading')} />
           ) : (
             <View style={{ opacity: 0.4 + 0.6 * progress, transform: [{ rotate: `${progress * 270}deg` }] }}>
               <Icon name="refresh" size={24} color={color} />

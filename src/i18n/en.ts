@@ -86,6 +86,7 @@ export const en = {
     ShowFoldedHolesInTimeline: 'Show Folded Holes in TimeLine',
     InvitationCode: 'Invitation code',
     LongPressToCopy: 'Press to Copy',
+    Copy: 'Copy',
     Language: 'Language',
     Appearance: 'Appearance',
     FollowDevice: 'Follow the device',
@@ -98,6 +99,7 @@ export const en = {
   HoleCard: {
     CommentsRemaining: '{{val}} Comments remaining',
     Image: 'Image',
+    ImageError: 'Image Error',
     UnsupportedContent: 'This content is not supported by this version',
   },
   HoleSendView: {
@@ -177,8 +179,7 @@ export const en = {
       NotFound: 'Tree hole not found',
     },
     Post: {
-      NotFound:
-        'The requested post does not exist (including attempts to vote on a post that does not have a vote)',
+      NotFound: 'The requested post does not exist (including attempts to vote on a post that does not have a vote)',
     },
     Server: {
       Internal: 'Server internal error',
@@ -253,6 +254,29 @@ export const en = {
   },
   ShareModal: {
     Share: 'Share this Picture',
+  },
+  Accessibility: {
+    Close: 'Close',
+    Refresh: 'Refresh',
+    NewHole: 'New hole',
+    Follow: 'Follow',
+    Back: 'Back',
+    MoreOptions: 'More options menu',
+    ClearSearch: 'Clear search text',
+    ClearHistory: 'Clear search history',
+    Send: 'Send',
+    AttachPicture: 'Attach a picture',
+    RemovePicture: 'Remove the picture',
+    AddPoll: 'Add a poll',
+    RemovePoll: 'Remove the poll',
+    RemoveOption: 'Remove option {{val}}',
+    OpenHole: 'Open hole {{val}}',
+    PictureOf: 'Picture of {{val}}',
+    ReplyTo: 'Reply to {{val}}',
+    ReportReply: 'Report the reply of {{val}}',
+    DebugMenu: 'Debug menu',
+    Unread: '{{val}} unread',
+    HoleText: 'New hole text',
   },
   Recovery: {
     Failed: 'Could not load this',

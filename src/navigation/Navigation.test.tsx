@@ -1,4 +1,5 @@
 import React from 'react';
+import { CommonActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Navigation } from './index';
 import { goBack, goDetail, goMy, goReply, resetTo } from './actions';
@@ -89,6 +90,8 @@ describe('navigation container', () => {
   it('a reset leaves only the named route; a stack that already is that route is kept as it is', async () => {
     await showSignedIn('token-a', 'old');
     act(() => goDetail('A#1', 'HoleTimeLine')());
+    // every reset to sign-in follows a sign-out
+    await act(() => tokenStore.logout());
     act(() => resetTo('Welcome'));
     expect(stackRouteNames()).toEqual(['Welcome']);
     const key = navigationRef.getCurrentRoute()?.key;
@@ -104,5 +107,35 @@ describe('navigation container', () => {
     expect(navigationEvents()).toEqual([]);
     expect(error).not.toHaveBeenCalled();
     error.mockRestore();
+  });
+});
+
+describe('screens a user has left for good', () => {
+  it('a verified user brought back to sign-in (as the browser history can) lands on the timeline', async () => {
+    await showSignedIn('token-b', 'old');
+    // signed in: the stack was reset to the timeline
+    act(() => resetTo('TimeLine'));
+    act(() => goDetail('A#3', 'HoleTimeLine')());
+    act(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Welcome' }] })));
+    expect(stackRouteNames()).toEqual(['TimeLine']);
+    // the app's own move to sign-in (a refused token, which stays stored) is kept
+    act(() => resetTo('Welcome'));
+    expect(stackRouteNames()).toEqual(['Welcome']);
+    // a signed-out user on a screen that needs a sign-in goes to sign-in
+    await act(() => tokenStore.logout());
+    act(() => goDetail('A#4', 'HoleTimeLine')());
+    expect(stackRouteNames()).toEqual(['Welcome']);
+  });
+});
+
+describe('leaving verification', () => {
+  it('an unverified user taken back to sign-in (by the history, past the screen) is signed out', async () => {
+    await showSignedIn('token-c', 'new');
+    expect(stackRouteNames()).toEqual(['StudentVerify']);
+    await act(async () => {
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Welcome' }] }));
+    });
+    expect(stackRouteNames()).toEqual(['Welcome']);
+    expect(tokenStore.isLoggedIn).toBe(false);
   });
 });

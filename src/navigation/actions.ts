@@ -1,4 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
+import type { RecordId } from '@/api/models';
 import { config } from '@/config';
 import { openExternalLink, openInAppBrowser } from '@/platform/browser';
 import { isRouteRegistered, navigationRef } from './navigationRef';
@@ -31,14 +32,18 @@ export const goDetail =
   (pid: string, from: HoleListName): NavigationAction =>
   () =>
     navigate('HoleDetail', { pid, from });
+/**
+ * The reply sheet and the report dialog address the hole (and the reply) their forms name; the
+ * pid and cid ride along in the address, so that reloading the page reopens them over their hole.
+ */
 export const goReply =
-  (from: HoleListName): NavigationAction =>
+  (from: HoleListName, pid?: string, cid?: RecordId): NavigationAction =>
   () =>
-    navigate('ReplyModal', { from });
+    navigate('ReplyModal', { from, ...(pid ? { pid } : {}), ...(cid != null ? { cid } : {}) });
 export const goReport =
-  (from: HoleListName): NavigationAction =>
+  (from: HoleListName, pid?: string, cid?: RecordId): NavigationAction =>
   () =>
-    navigate('ReportModal', { from });
+    navigate('ReportModal', { from, ...(pid ? { pid } : {}), ...(cid != null ? { cid } : {}) });
 export const goShare =
   (from: HoleListName, pid: string): NavigationAction =>
   () =>
@@ -68,9 +73,17 @@ export const goSendEmail =
  */
 export function resetTo(name: 'Welcome' | 'TimeLine'): void {
   if (!isRouteRegistered(name)) return;
+  lastResetTarget = name;
   const state = navigationRef.getRootState();
   if (state && state.routes.length === 1 && state.routes[0]?.name === name) return;
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+}
+
+let lastResetTarget: 'Welcome' | 'TimeLine' | undefined;
+
+/** The route the last whole-stack reset went to (sign-out and refused tokens go to "Welcome"). */
+export function lastReset(): 'Welcome' | 'TimeLine' | undefined {
+  return lastResetTarget;
 }
 
 /** Opens a route over the current one (sign-in's move to student verification). */

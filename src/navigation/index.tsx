@@ -4,7 +4,6 @@ import {
   DefaultTheme,
   DarkTheme,
   NavigationContainer,
-  type LinkingOptions,
   type ParamListBase,
   type ScreenLayoutArgs,
 } from '@react-navigation/native';
@@ -20,18 +19,18 @@ import { appLinkRoot } from '@/platform/links';
 import { tokenStore } from '@/stores/tokenStore';
 import { customColor } from '@/theme/palette';
 import { useColorMode, useModeColor } from '@/theme/useColorModeValue';
+import { firstRoute } from './firstRoute';
+import { leavesVerification, makeLinking, redirectFor, type SignInState } from './linking';
+import { lastReset, resetTo } from './actions';
 import { currentRouteName, navigationRef } from './navigationRef';
 import { markCurrentRoute } from './routeMarker';
 import { prefetchAfterFirstScreen, preloadScreenOfAddress } from './prefetch';
 import { routeTable, type RouteEntry } from './routes';
-import { Stack, screenOptionsFor } from './stack';
-import { routeRegistrationOrder, type RootStackParamList, type RouteName } from './types';
+import { ScreenFrame, Stack, screenOptionsFor } from './stack';
+import { routeRegistrationOrder, type RouteName } from './types';
 
 /** The first route, from the token store as restored at start-up. */
-export function firstRouteName(isLoggedIn: boolean, isOldUser: boolean): RouteName {
-  if (!isLoggedIn) return 'Welcome';
-  return isOldUser ? 'TimeLine' : 'StudentVerify';
-}
+export const firstRouteName = firstRoute;
 
 /** The routes in registration order, whatever order the table lists them in. */
 export function orderedRoutes(table: readonly RouteEntry[]): RouteEntry[] {
@@ -65,9 +64,8 @@ export function createScreenTracker(read: () => string = currentRouteName) {
   };
 }
 
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [config.webAddress, appLinkRoot()],
-};
+const signedIn = (): SignInState => ({ isLoggedIn: tokenStore.isLoggedIn, isOldUser: tokenStore.isOldUser });
+const linking = makeLinking([config.webAddress, appLinkRoot()], signedIn);
 
 /** Each screen keeps its own drawing faults: a message with "Retry" and back, the rest goes on. */
 function screenLayout({
@@ -78,7 +76,7 @@ function screenLayout({
   const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
   return (
     <ErrorBoundary name={route.name} onBack={onBack}>
-      {children}
+      <ScreenFrame>{children}</ScreenFrame>
     </ErrorBoundary>
   );
 }
@@ -111,6 +109,12 @@ export const Navigation = observer(function Navigation() {
     markCurrentRoute(currentRouteName(), registeredNames);
   };
   const onStateChange = () => {
+    const redirect = redirectFor(currentRouteName(), signedIn(), lastReset());
+    if (redirect) {
+      resetTo(redirect);
+      return;
+    }
+    if (leavesVerification(currentRouteName(), signedIn())) void tokenStore.logout();
     tracker.onStateChange();
     markCurrentRoute(currentRouteName(), registeredNames);
   };

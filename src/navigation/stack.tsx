@@ -1,3 +1,4 @@
+import React, { type ReactNode } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from './types';
 
@@ -15,4 +16,9 @@ export function screenOptionsFor(presentation: Presentation, title: string) {
       : {}),
     ...(presentation === 'noBackGesture' ? { gestureEnabled: false } : {}),
   };
+}
+
+/** Phones need nothing around a screen: the native stack hides covered screens itself. */
+export function ScreenFrame({ children }: { children: ReactNode }) {
+  return <>{children}</>;
 }

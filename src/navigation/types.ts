@@ -1,3 +1,5 @@
+import type { RecordId } from '@/api/models';
+
 /** The names of the eight hole lists a screen can come from. */
 export type HoleListName =
   | 'HoleTimeLine'
@@ -20,8 +22,9 @@ export type RootStackParamList = {
   HoleSend: undefined;
   My: undefined;
   HoleDetail: { pid: string; from: HoleListName };
-  ReportModal: { from: HoleListName };
-  ReplyModal: { from: HoleListName };
+  // the hole (and the reply) addressed travel too, so that the address reopens the same sheet
+  ReportModal: { from: HoleListName; pid?: string; cid?: RecordId };
+  ReplyModal: { from: HoleListName; pid?: string; cid?: RecordId };
   MyNotification: undefined;
   Settings: undefined;
   DebugMenu: undefined;

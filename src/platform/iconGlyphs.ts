@@ -1,5 +1,5 @@
 // Written by scripts/icons.mjs --write from the icon names the sources use; do not edit.
-// The font assets/fonts/OdrinIcons.ttf holds exactly these glyphs (digest 952004f8009f56b3).
+// The font assets/fonts/OdrinIcons.ttf holds exactly these glyphs (digest fd3f2fb52efb74b7).
 export const glyphMap = {
   'account-circle': 983049,
   alert: 983078,
@@ -25,9 +25,12 @@ export const glyphMap = {
   'close-circle-outline': 983386,
   'cog-outline': 985275,
   comment: 983418,
+  'comment-outline': 983426,
+  'content-copy': 983439,
   'delete-outline': 985575,
   'dots-vertical': 983513,
   fire: 983608,
+  'flag-outline': 983613,
   image: 983785,
   'image-plus': 985212,
   information: 983804,

@@ -5,7 +5,6 @@ import { observer } from 'mobx-react-lite';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Appearance, type ColorSchemeName } from 'react-native';
 import { i18n, t } from '@/i18n';
-import { a11yLabel } from '@/i18n/labels';
 import { MainProviders } from '@/theme/MainProviders';
 import { useColorMode } from '@/theme/useColorModeValue';
 import { appearanceChoiceKey, languageChoiceKey, PreferencesStore, preferencesStore } from './preferences';
@@ -56,7 +55,7 @@ describe('the stored choices', () => {
 
 describe('the language', () => {
   const Shown = observer(function Shown() {
-    return <Text testID="shown">{`${t('SettingsView.Title')}|${a11yLabel('Back')}`}</Text>;
+    return <Text testID="shown">{`${t('SettingsView.Title')}|${t('Accessibility.Back')}`}</Text>;
   });
 
   it('switches texts on screen at once, and "follow the device" brings back the locale\'s language', async () => {

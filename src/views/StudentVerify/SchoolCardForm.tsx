@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
-import { DismissKeyboard } from '@/components/DismissKeyboard';
+import { VerifyFormPage } from './VerifyFormPage';
 import { schoolLabel, type CardSide, type StudentVerifyForm } from './StudentVerifyForm';
 
 export interface SchoolCardFormProps {
@@ -45,15 +45,10 @@ const SchoolPicker = observer(function SchoolPicker({ form }: { form: StudentVer
         <Text style={[styles.pickerText, { color: chosen ? textColor : hintColor }]} numberOfLines={1}>
           {shown}
         </Text>
-        <Icon
-          name={open ? 'chevron-up' : 'chevron-down'}
-          size={22}
-          color={hintColor}
-          aria-hidden
-        />
+        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={22} color={hintColor} aria-hidden />
       </Pressable>
       {open ? (
-        <View role="menu" style={[styles.options, { borderColor: hintColor, backgroundColor: cardColor }]}>
+        <View role="radiogroup" style={[styles.options, { borderColor: hintColor, backgroundColor: cardColor }]}>
           {schools.length === 0 ? (
             <Text style={[styles.option, styles.noOption, { color: hintColor }]}>{t('Null')}</Text>
           ) : null}
@@ -62,9 +57,8 @@ const SchoolPicker = observer(function SchoolPicker({ form }: { form: StudentVer
             return (
               <Pressable
                 key={zarel.hid}
-                role="menuitem"
-                aria-selected={selected}
-                accessibilityState={{ selected }}
+                role="radio"
+                aria-checked={selected}
                 testID={`school-option-${zarel.hid}`}
                 onPress={() => {
                   form.setSelectedHid(zarel.hid);
@@ -108,7 +102,13 @@ const CardTile = observer(function CardTile({
         style={[styles.tile, { borderColor: hintColor, backgroundColor: cardColor }]}
       >
         {uri !== '' ? (
-          <Image source={{ uri }} style={styles.photo} resizeMode="cover" testID={`card-${side}-photo`} />
+          <Image
+            source={{ uri }}
+            style={styles.photo}
+            resizeMode="cover"
+            accessibilityLabel={caption}
+            testID={`card-${side}-photo`}
+          />
         ) : (
           <Icon name="image-plus" size={40} color={hintColor} />
         )}
@@ -125,42 +125,28 @@ export const SchoolCardForm = observer(function SchoolCardForm({ form, onCapture
   const hintColor = useModeColor(customColor.hintTextColor);
 
   return (
-    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="verify-card-tab">
-      <DismissKeyboard>
-        <View style={styles.content}>
-          <Text style={[styles.label, { color: textColor }]}>{t('StudentVerifyView.InputSchoolName')}</Text>
-          <SchoolPicker form={form} />
+    <VerifyFormPage
+      testID="verify-card-tab"
+      valid={form.isValidSchoolCardVerify}
+      verifying={form.isVerifying}
+      onContinue={onContinue}
+      continueTestID="verify-card-continue"
+    >
+      <Text style={[styles.label, { color: textColor }]}>{t('StudentVerifyView.InputSchoolName')}</Text>
+      <SchoolPicker form={form} />
 
-          <Text style={[styles.label, styles.spaced, { color: textColor }]}>
-            {t('StudentVerifyView.UploadSchoolCard')}
-          </Text>
-          <View style={styles.tiles}>
-            <CardTile side="front" uri={form.schoolCardFront} onPress={() => onCapture('front')} />
-            <CardTile side="back" uri={form.schoolCardBack} onPress={() => onCapture('back')} />
-          </View>
+      <Text style={[styles.label, styles.spaced, { color: textColor }]}>{t('StudentVerifyView.UploadSchoolCard')}</Text>
+      <View style={styles.tiles}>
+        <CardTile side="front" uri={form.schoolCardFront} onPress={() => onCapture('front')} />
+        <CardTile side="back" uri={form.schoolCardBack} onPress={() => onCapture('back')} />
+      </View>
 
-          <Text style={[styles.hint, { color: hintColor }]}>{t('StudentVerifyView.CardTip')}</Text>
-
-          <Button
-            mode="contained"
-            style={styles.continueButton}
-            testID="verify-card-continue"
-            accessibilityLabel={t('continue')}
-            disabled={!form.isValidSchoolCardVerify || form.isVerifying}
-            loading={form.isVerifying}
-            onPress={onContinue}
-          >
-            {t('continue')}
-          </Button>
-        </View>
-      </DismissKeyboard>
-    </ScrollView>
+      <Text style={[styles.hint, { color: hintColor }]}>{t('StudentVerifyView.CardTip')}</Text>
+    </VerifyFormPage>
   );
 });
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 16, gap: 6 },
   label: { fontSize: 15, fontWeight: '600' },
   spaced: { marginTop: 12 },
   picker: {
@@ -198,5 +184,4 @@ const styles = StyleSheet.create({
   photo: { width: '100%', height: '100%' },
   caption: { fontSize: 14 },
   hint: { fontSize: 13, marginTop: 10 },
-  continueButton: { marginTop: 16 },
 });

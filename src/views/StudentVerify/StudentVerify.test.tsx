@@ -34,7 +34,12 @@ jest.mock('@/navigation/routes', () => ({
 
 const schools: BasicZarelRecord[] = [
   { hid: GlobalZarelHID, name: 'Global', school_name: 'Everyone' },
-  { hid: 'hid-lanting', name: 'Lanting Hole', school_name: 'Lanting University', email_suffixes: ['@lanting.edu.example'] },
+  {
+    hid: 'hid-lanting',
+    name: 'Lanting Hole',
+    school_name: 'Lanting University',
+    email_suffixes: ['@lanting.edu.example'],
+  },
   { hid: 'hid-yunhai', name: 'Yunhai Hole', school_name: 'Yunhai Institute', email_suffixes: ['@yunhai.edu.example'] },
 ];
 
@@ -113,12 +118,21 @@ describe('student verification', () => {
     expect(within(shownToast('success')!).getByText('Email verification code sent successfully')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('verify-email-continue'));
-    expect(alert).toHaveBeenCalledWith('', expect.stringMatching(/^I guarantee that the information provided is true/), expect.any(Array), false);
+    expect(alert).toHaveBeenCalledWith(
+      '',
+      expect.stringMatching(/^I guarantee that the information provided is true/),
+      expect.any(Array),
+      false,
+    );
     expect((alert.mock.calls[0][2] as AlertButton[]).map((b) => b.text)).toEqual(['cancel', 'Confirm']);
     expect(verifyEmail).not.toHaveBeenCalled();
     await answerPledge(true);
 
-    expect(verifyEmail).toHaveBeenCalledWith({ email: 'li@lanting.edu.example', valid_code: '135790', hid: 'hid-lanting' });
+    expect(verifyEmail).toHaveBeenCalledWith({
+      email: 'li@lanting.edu.example',
+      valid_code: '135790',
+      hid: 'hid-lanting',
+    });
     expect([tokenStore.token, tokenStore.role]).toEqual(['verified-token', 'old']);
     // the timeline finds both configurations loaded with the new token
     expect(getZarels).toHaveBeenCalledWith(LocalZarelHID);

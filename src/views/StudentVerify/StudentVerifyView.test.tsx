@@ -11,7 +11,12 @@ jest.mock('@/platform/iconFont', () => require('@/errors/testing/iconStub'));
 
 const schools: BasicZarelRecord[] = [
   { hid: GlobalZarelHID, name: 'Global', school_name: 'Everyone' },
-  { hid: 'hid-lanting', name: 'Lanting Hole', school_name: 'Lanting University', email_suffixes: ['@lanting.edu.example'] },
+  {
+    hid: 'hid-lanting',
+    name: 'Lanting Hole',
+    school_name: 'Lanting University',
+    email_suffixes: ['@lanting.edu.example'],
+  },
   { hid: 'hid-yunhai', name: 'Yunhai Hole', email_suffixes: ['@yunhai.edu.example'] },
 ];
 

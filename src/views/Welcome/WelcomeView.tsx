@@ -1,21 +1,18 @@
 import React from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Button, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text } from 'react-native-paper';
 import { CodeField } from '@/components/CodeField';
+import { ContinueButton } from '@/components/ContinueButton';
+import { LabelledTextField } from '@/components/TextField';
+import { paddedTarget } from '@/components/touchTarget';
+import { Icon } from '@/platform/icons';
 import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { goDebug, goSendEmail, goToS } from '@/navigation/actions';
-import { appVersion } from '@/platform/device';
+import { appVersion, isWeb } from '@/platform/device';
 import { customColor } from '@/theme/palette';
-import { useColorModeValue, useModeColor } from '@/theme/useColorModeValue';
+import { useModeColor } from '@/theme/useColorModeValue';
 import type { LoginForm } from './LoginForm';
 import { WelcomeImage } from './WelcomeImage';
 
@@ -29,7 +26,8 @@ export const WelcomeView = observer(function WelcomeView({ form }: { form: Login
   const bgColor = useModeColor(customColor.bgColor);
   const textColor = useModeColor(customColor.primaryTextColor);
   const linkColor = useModeColor(customColor.hintTextColor);
-  const versionColor = useColorModeValue('gray.500', 'gray.400');
+  const versionColor = useModeColor(customColor.dimTextColor);
+  const accent = useModeColor(customColor.primaryButtonColor);
 
   return (
     <KeyboardAvoidingView
@@ -42,7 +40,7 @@ export const WelcomeView = observer(function WelcomeView({ form }: { form: Login
           <View style={styles.content}>
             <WelcomeImage />
             <View style={styles.form}>
-              <TextInput
+              <LabelledTextField
                 mode="outlined"
                 label={t('WelcomeView.InputPhoneNumber')}
                 accessibilityLabel={t('WelcomeView.InputPhoneNumber')}
@@ -79,31 +77,29 @@ export const WelcomeView = observer(function WelcomeView({ form }: { form: Login
                 sendTestID="send-code-button"
               />
 
-              <Button
-                mode="contained"
-                style={styles.continueButton}
-                testID="continue-button"
-                accessibilityLabel={t('continue')}
-                disabled={!form.isValid || form.isRegistering}
-                loading={form.isRegistering}
+              <ContinueButton
+                enabled={form.isValid}
+                busy={form.isRegistering}
                 onPress={() => void form.nextStep()}
-              >
-                {t('continue')}
-              </Button>
+                testID="continue-button"
+              />
 
               <View style={styles.agreeRow}>
-                <Checkbox.Android
+                <Pressable
                   testID="tos-checkbox"
+                  role="checkbox"
+                  aria-checked={form.agreedToS}
                   accessibilityLabel={t('WelcomeView.AgreeToS')}
-                  status={form.agreedToS ? 'checked' : 'unchecked'}
                   onPress={() => form.setAgreedToS(!form.agreedToS)}
-                />
-                <Text
-                  style={[styles.link, { color: linkColor }]}
-                  role="link"
-                  testID="tos-link"
-                  onPress={openToS}
+                  style={[paddedTarget(24), styles.checkbox]}
                 >
+                  <Icon
+                    name={form.agreedToS ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                    size={24}
+                    color={form.agreedToS ? accent : textColor}
+                  />
+                </Pressable>
+                <Text style={[styles.link, { color: linkColor }]} role="link" testID="tos-link" onPress={openToS}>
                   {t('WelcomeView.AgreeToS')}
                 </Text>
               </View>
@@ -127,8 +123,16 @@ export const WelcomeView = observer(function WelcomeView({ form }: { form: Login
               >
                 {t('WelcomeView.Feedback')}
               </Text>
-              {/* a pressable rather than the text's own long press, which the browser build ignores */}
-              <Pressable onLongPress={openDebugMenu} testID="version-text">
+              {/* a pressable rather than the text's own long press, which the browser build ignores;
+                  in a browser a click opens the menu too, a long press being no pointer's habit */}
+              <Pressable
+                onLongPress={openDebugMenu}
+                onPress={isWeb ? openDebugMenu : undefined}
+                accessibilityRole={isWeb ? 'button' : undefined}
+                accessibilityLabel={isWeb ? `${appVersion()}, ${t('Accessibility.DebugMenu')}` : undefined}
+                style={styles.versionTarget}
+                testID="version-text"
+              >
                 <Text style={[styles.version, { color: versionColor }]}>{appVersion()}</Text>
               </Pressable>
             </View>
@@ -144,10 +148,11 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   content: { flexGrow: 1 },
   form: { paddingHorizontal: 24, paddingTop: 20, gap: 8 },
-  continueButton: { marginTop: 12 },
-  agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  agreeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 14, marginBottom: 6, paddingLeft: 10 },
   link: { fontSize: 14, textDecorationLine: 'underline' },
   regionLink: { alignSelf: 'center', marginTop: 8, padding: 4 },
   footer: { marginTop: 'auto', alignItems: 'center', paddingVertical: 20, gap: 6 },
   version: { fontSize: 11 },
+  versionTarget: { minHeight: 24, minWidth: 24, justifyContent: 'center' },
+  checkbox: { marginLeft: 0, marginRight: -2 },
 });

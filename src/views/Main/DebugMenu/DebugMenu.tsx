@@ -1,13 +1,14 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { LabelledTextField } from '@/components/TextField';
 import { apiRootStore } from '@/api/apiRoot';
 import { appVersion } from '@/platform/device';
 import { getRegistrationId } from '@/platform/push';
 import { tokenStore } from '@/stores/tokenStore';
 import { customColor } from '@/theme/palette';
-import { useColorModeValue, useModeColor } from '@/theme/useColorModeValue';
+import { useModeColor } from '@/theme/useColorModeValue';
 import { BackHeader } from '../My/BackHeader';
 import { forceLogin, forceUpdate, setTokenFromField } from './debugActions';
 
@@ -22,8 +23,9 @@ export const DebugMenu = observer(function DebugMenu() {
   const [updating, setUpdating] = useState(false);
   const [loggingIn, setLoggingIn] = useState(false);
   const textColor = useModeColor(customColor.primaryTextColor);
-  const dimColor = useColorModeValue('gray.500', 'gray.400');
-  const blue = useColorModeValue('blue.600', 'blue.500');
+  const dimColor = useModeColor(customColor.dimTextColor);
+  const blue = useModeColor(customColor.debugButtonColor);
+  const onButton = useModeColor(customColor.onButtonColor);
 
   useEffect(() => {
     let shown = true;
@@ -53,7 +55,7 @@ export const DebugMenu = observer(function DebugMenu() {
       <BackHeader title="DEBUG" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {section('API Settings')}
-        <TextInput
+        <LabelledTextField
           mode="outlined"
           label="API Root"
           accessibilityLabel="API Root"
@@ -64,7 +66,7 @@ export const DebugMenu = observer(function DebugMenu() {
           keyboardType="url"
           testID="debug-api-root"
         />
-        <TextInput
+        <LabelledTextField
           mode="outlined"
           label="IMG Root"
           accessibilityLabel="IMG Root"
@@ -77,7 +79,7 @@ export const DebugMenu = observer(function DebugMenu() {
         />
 
         {section('TOKEN Settings')}
-        <TextInput
+        <LabelledTextField
           mode="outlined"
           label="TOKEN"
           accessibilityLabel="TOKEN"
@@ -100,7 +102,7 @@ export const DebugMenu = observer(function DebugMenu() {
         <Button
           mode="contained"
           buttonColor={blue}
-          textColor="white"
+          textColor={onButton}
           onPress={() => void runUpdate()}
           loading={updating}
           disabled={updating}
@@ -112,7 +114,7 @@ export const DebugMenu = observer(function DebugMenu() {
         <Button
           mode="contained"
           buttonColor={blue}
-          textColor="white"
+          textColor={onButton}
           onPress={() => void runForceLogin()}
           loading={loggingIn}
           disabled={loggingIn}

@@ -1,10 +1,9 @@
 import React, { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from '@/platform/icons';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Menu } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
-import { a11yLabel } from '@/i18n/labels';
+import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { HoleTime } from '@/components/HoleTime';
 import { FULL_TIME_FORMAT } from '@/components/dates';
 import { RenderFollow } from '@/components/RenderFollow';
@@ -31,7 +30,7 @@ export const DetailHeader = observer(function DetailHeader({ hole, from }: Detai
   const { t } = useTranslation();
   const [menuOpen, setMenuOpen] = useState(false);
   const hintColor = useModeColor(customColor.hintTextColor);
-  const textColor = useModeColor(customColor.primaryTextColor);
+  const dimColor = useModeColor(customColor.dimTextColor);
 
   const back = () => {
     leaveDetail();
@@ -40,7 +39,7 @@ export const DetailHeader = observer(function DetailHeader({ hole, from }: Detai
   const report = () => {
     setMenuOpen(false);
     addressReportToHole(hole.pid);
-    goReport(from)();
+    goReport(from, hole.pid)();
   };
   const share = () => {
     setMenuOpen(false);
@@ -48,30 +47,24 @@ export const DetailHeader = observer(function DetailHeader({ hole, from }: Detai
   };
 
   const moreButton = (
-    <Pressable
+    <HeaderIconButton
+      icon="dots-vertical"
+      size={24}
       onPress={() => setMenuOpen(true)}
-      hitSlop={10}
-      accessibilityRole="button"
-      accessibilityLabel="More options menu"
-      style={styles.more}
+      label={t('Accessibility.MoreOptions')}
       testID="detail-more"
-    >
-      <Icon name="dots-vertical" size={24} color={textColor} />
-    </Pressable>
+    />
   );
 
   return (
     <View style={styles.row}>
-      <Pressable
+      <HeaderIconButton
+        icon="chevron-left"
+        size={30}
         onPress={back}
-        hitSlop={10}
-        accessibilityRole="button"
-        accessibilityLabel={a11yLabel('Back')}
-        style={styles.side}
+        label={t('Accessibility.Back')}
         testID="detail-back"
-      >
-        <Icon name="chevron-left" size={30} color={textColor} />
-      </Pressable>
+      />
       <View style={styles.middle}>
         <Text style={[styles.pid, { color: hintColor }]} testID="detail-pid">
           {hole.pid}
@@ -82,7 +75,7 @@ export const DetailHeader = observer(function DetailHeader({ hole, from }: Detai
             hole={hole}
             timeFormat={FULL_TIME_FORMAT}
             numberOfLines={1}
-            style={[styles.time, { color: textColor }]}
+            style={[styles.time, { color: dimColor }]}
             testID="detail-time"
           />
         </View>
@@ -90,10 +83,12 @@ export const DetailHeader = observer(function DetailHeader({ hole, from }: Detai
       <RenderFollow hole={hole} />
       {menuOpen ? (
         <Menu visible onDismiss={() => setMenuOpen(false)} anchor={moreButton}>
-          <Menu.Item onPress={report} title={t('HoleDetailView.Report')} testID="detail-menu-report" />
-          {Platform.OS === 'web' ? null : (
-            <Menu.Item onPress={share} title={t('HoleDetailView.Share')} testID="detail-menu-share" />
-          )}
+          <View role="menu" aria-label={t('Accessibility.MoreOptions')}>
+            <Menu.Item onPress={report} title={t('HoleDetailView.Report')} testID="detail-menu-report" />
+            {Platform.OS === 'web' ? null : (
+              <Menu.Item onPress={share} title={t('HoleDetailView.Share')} testID="detail-menu-share" />
+            )}
+          </View>
         </Menu>
       ) : (
         moreButton
@@ -103,12 +98,10 @@ export const DetailHeader = observer(function DetailHeader({ hole, from }: Detai
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 6 },
-  side: { paddingRight: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 2, paddingVertical: 2 },
   middle: { flex: 1, alignItems: 'center' },
   pid: { fontSize: 12 },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
   school: { marginRight: 6 },
-  time: { fontSize: 11, opacity: 0.6 },
-  more: { paddingLeft: 6 },
+  time: { fontSize: 11 },
 });

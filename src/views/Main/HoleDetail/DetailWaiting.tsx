@@ -1,6 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { Spinner } from '@/components/Spinner';
 import type { RequestStatus } from '@/api';
 import { RetryNotice } from '@/components/RetryNotice';
 import { useAutoRetry } from '@/components/useAutoRetry';
@@ -30,7 +30,6 @@ const back = () => {
  * "Retry", and the load tried again by itself with backoff and when the network is back.
  */
 export function DetailWaiting({ status, retry }: { status: RequestStatus; retry: () => void }) {
-  const { t } = useTranslation();
   const hintColor = useModeColor(customColor.hintTextColor);
   const notFound = isNotFound(status);
   useAutoRetry(notFound ? 'done' : status.status, retry);
@@ -40,7 +39,7 @@ export function DetailWaiting({ status, retry }: { status: RequestStatus; retry:
     return <RetryNotice onRetry={retry} onBack={back} retriesByItself testID="detail-failed" />;
   return (
     <View style={styles.waiting} testID="detail-loading">
-      <ActivityIndicator size="small" color={hintColor} accessibilityLabel={t('Loading')} />
+      <Spinner size="small" color={hintColor} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
@@ -26,26 +26,25 @@ export const HoleDetailView = observer(function HoleDetailView({ hole, from }: H
   const { t } = useTranslation();
   const bgColor = useModeColor(customColor.bgColor);
   const buttonColor = useModeColor(customColor.hintTextColor);
-  const openReply = useMemo(() => goReply(from), [from]);
-  const openReport = useMemo(() => goReport(from), [from]);
-
+  const onButton = useModeColor(customColor.onButtonColor);
+  const pid = hole.pid;
   const answer = useCallback(
     (reply: ReplyRecord) => {
       addressReplyTo(reply);
-      openReply();
+      goReply(from, pid, reply.cid)();
     },
-    [openReply],
+    [from, pid],
   );
   const report = useCallback(
     (reply: ReplyRecord) => {
       addressReportTo(reply);
-      openReport();
+      goReport(from, pid, reply.cid)();
     },
-    [openReport],
+    [from, pid],
   );
   const replyToHole = () => {
     addressReplyToHole();
-    openReply();
+    goReply(from, pid)();
   };
 
   const web = Platform.OS === 'web';
@@ -63,7 +62,7 @@ export const HoleDetailView = observer(function HoleDetailView({ hole, from }: H
       />
       {replyForm.isOpened ? null : (
         <CustomActionButton
-          icon={() => <Icon name="comment" size={web ? 12 : 32} color="white" />}
+          icon={() => <Icon name="comment" size={web ? 12 : 32} color={onButton} />}
           size={web ? 'small' : undefined}
           customSize={web ? undefined : 60}
           onPress={replyToHole}

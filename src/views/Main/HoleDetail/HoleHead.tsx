@@ -7,7 +7,7 @@ import { RenderContent } from '@/components/RenderContent';
 import { RenderTag } from '@/components/RenderTag';
 import type { Hole } from '@/models/Hole';
 import { customColor } from '@/theme/palette';
-import { useColorModeValue, useModeColor } from '@/theme/useColorModeValue';
+import { useModeColor } from '@/theme/useColorModeValue';
 
 /**
  * The head of the reply list: the hole's tag and whole content, the reply count and the control
@@ -16,7 +16,8 @@ import { useColorModeValue, useModeColor } from '@/theme/useColorModeValue';
 export const HoleHead = observer(function HoleHead({ hole }: { hole: Hole }) {
   const { t } = useTranslation();
   const textColor = useModeColor(customColor.primaryTextColor);
-  const dividerColor = useColorModeValue('gray.200', 'gray.700');
+  const dividerColor = useModeColor(customColor.dividerColor);
+  const dimColor = useModeColor(customColor.dimTextColor);
   const hasReplies = hole.replies.length > 0;
 
   return (
@@ -33,13 +34,12 @@ export const HoleHead = observer(function HoleHead({ hole }: { hole: Hole }) {
           accessibilityRole="button"
           accessibilityState={{ disabled: !hasReplies, selected: hole.isReverse }}
           aria-disabled={!hasReplies}
-          aria-selected={hole.isReverse}
-          hitSlop={8}
+          aria-pressed={hole.isReverse}
           style={[styles.reverse, hasReplies ? null : styles.disabled]}
           testID="reverse-replies"
         >
-          <Icon name={hole.isReverse ? 'arrow-up' : 'arrow-down'} size={16} color="gray" />
-          <Text style={styles.reverseText}>{t('HoleDetailView.ReverseReplies')}</Text>
+          <Icon name={hole.isReverse ? 'arrow-up' : 'arrow-down'} size={16} color={dimColor} />
+          <Text style={[styles.reverseText, { color: dimColor }]}>{t('HoleDetailView.ReverseReplies')}</Text>
         </Pressable>
       </View>
       <View style={[styles.divider, { backgroundColor: dividerColor }]} />
@@ -51,8 +51,16 @@ const styles = StyleSheet.create({
   head: { paddingTop: 4 },
   countLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
   count: { fontWeight: 'bold', fontSize: 18 },
-  reverse: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  // 44 high to press, the line around it keeps its height
+  reverse: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    minHeight: 44,
+    paddingHorizontal: 6,
+    marginVertical: -10,
+  },
   disabled: { opacity: 0.4 },
-  reverseText: { color: 'gray', fontSize: 14 },
+  reverseText: { fontSize: 14 },
   divider: { height: StyleSheet.hairlineWidth, width: '100%', marginTop: 8 },
 });

@@ -1,15 +1,17 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { ReplyRecord } from '@/api';
 import { HoleTime } from '@/components/HoleTime';
 import { RenderContent } from '@/components/RenderContent';
 import { RenderSchoolName } from '@/components/RenderSchoolName';
 import { RenderTag } from '@/components/RenderTag';
+import { paddedTarget } from '@/components/touchTarget';
 import { t } from '@/i18n';
+import { Icon, type IconName } from '@/platform/icons';
 import type { Hole } from '@/models/Hole';
 import { customColor } from '@/theme/palette';
-import { useColorModeValue, useModeColor } from '@/theme/useColorModeValue';
+import { useModeColor } from '@/theme/useColorModeValue';
 
 export interface ReplyRowProps {
   reply: ReplyRecord;
@@ -20,38 +22,65 @@ export interface ReplyRowProps {
   onReport: (reply: ReplyRecord) => void;
 }
 
-const accessibilityActions = [{ name: 'activate' as const }, { name: 'longpress' as const }];
+const ACTION_ICON = 18;
+
+/** A small icon action of a row, pressable over 44 points. */
+function RowAction({
+  icon,
+  label,
+  color,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={paddedTarget(ACTION_ICON)}
+      testID={testID}
+    >
+      <Icon name={icon} size={ACTION_ICON} color={color} />
+    </Pressable>
+  );
+}
 
 /**
  * One reply: the line of the reply it answers (when that one is loaded), the replier's name and
  * time on the left, school, tags and content on the right. A folded reply shows a note instead of
- * its content and stays folded here. Its texts come from the observed catalogue lookup, not a hook
- * per row, since a long thread draws thousands of rows.
+ * its content and stays folded here.
+ *
+ * A tap on the row answers the reply and a long press reports it; both also stand under the name
+ * as visible buttons, for the keyboard, a mouse and assistive technology. The row's own press
+ * area holds the content's links and picture, so it is not a button itself.
+ *
+ * Its texts come from the observed catalogue lookup, not a hook per row, since a long thread draws
+ * thousands of rows.
  */
 export const ReplyRow = observer(function ReplyRow({ reply, hole, onAnswer, onReport }: ReplyRowProps) {
   const textColor = useModeColor(customColor.primaryTextColor);
-  const dividerColor = useColorModeValue('gray.200', 'gray.700');
+  const dividerColor = useModeColor(customColor.dividerColor);
+  const dimColor = useModeColor(customColor.dimTextColor);
   const answered = reply.reply_cid != null ? hole.findReplybyCid(reply.reply_cid) : undefined;
-
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'longpress') onReport(reply);
-    else onAnswer(reply);
-  };
 
   return (
     <Pressable
       onPress={() => onAnswer(reply)}
       onLongPress={() => onReport(reply)}
-      accessibilityRole="button"
-      accessibilityHint={t('HoleDetailView.Report')}
-      accessibilityActions={accessibilityActions}
-      onAccessibilityAction={onAccessibilityAction}
+      accessible={false}
+      focusable={false}
       style={styles.row}
       testID={`reply-row-${reply.cid}`}
     >
       {answered ? (
         <Text
-          style={[styles.dimmed, { color: textColor }]}
+          style={[styles.dimmed, { color: dimColor }]}
           numberOfLines={1}
           ellipsizeMode="tail"
           testID="reply-to-line"
@@ -64,13 +93,29 @@ export const ReplyRow = observer(function ReplyRow({ reply, hole, onAnswer, onRe
           <Text style={[styles.name, { color: textColor }]} numberOfLines={1} testID="reply-name">
             {reply.name}
           </Text>
-          <HoleTime hole={reply} withDetail={false} numberOfLines={1} style={[styles.time, { color: textColor }]} />
+          <HoleTime hole={reply} withDetail={false} numberOfLines={1} style={[styles.time, { color: dimColor }]} />
+          <View style={styles.actions}>
+            <RowAction
+              icon="comment-outline"
+              label={t('Accessibility.ReplyTo', { val: reply.name })}
+              color={dimColor}
+              onPress={() => onAnswer(reply)}
+              testID={`reply-answer-${reply.cid}`}
+            />
+            <RowAction
+              icon="flag-outline"
+              label={t('Accessibility.ReportReply', { val: reply.name })}
+              color={dimColor}
+              onPress={() => onReport(reply)}
+              testID={`reply-report-${reply.cid}`}
+            />
+          </View>
         </View>
         <View style={styles.right}>
           <RenderSchoolName hole={reply} />
           <RenderTag hole={reply} />
           {reply.folded ? (
-            <Text style={[styles.dimmed, { color: textColor }]} numberOfLines={1} testID="reply-folded">
+            <Text style={[styles.dimmed, { color: dimColor }]} numberOfLines={1} testID="reply-folded">
               {`[${t('HoleDetailView.replyFolded')}]`}
             </Text>
           ) : (
@@ -84,20 +129,22 @@ export const ReplyRow = observer(function ReplyRow({ reply, hole, onAnswer, onRe
 });
 
 /**
- * In the browser a row off screen skips its inner layout (the list's measuring of each new row
- * forces a layout of the whole list); it keeps its last drawn height once it has been on screen.
+ * In the browser a row off screen skips its inner layout (a thread of thousands of rows would
+ * otherwise be laid out whole at each change); it keeps its last drawn height once it has been on
+ * screen.
  */
 const offscreenSkipping = (
-  Platform.OS === 'web' ? { contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' } : {}
+  Platform.OS === 'web' ? { contentVisibility: 'auto', containIntrinsicSize: 'auto 120px' } : {}
 ) as ViewStyle;
 
 const styles = StyleSheet.create({
   row: { paddingTop: 8, ...offscreenSkipping },
-  dimmed: { opacity: 0.5, fontSize: 13, marginBottom: 4 },
+  dimmed: { fontSize: 13, marginBottom: 4 },
   columns: { flexDirection: 'row' },
   left: { width: '22.2%', paddingRight: 4 },
   right: { width: '77.8%' },
   name: { fontWeight: '500', fontSize: 15 },
-  time: { fontSize: 11, opacity: 0.5 },
+  time: { fontSize: 11 },
+  actions: { flexDirection: 'row', gap: 26, marginTop: 14, marginBottom: 6, marginLeft: 2 },
   divider: { height: StyleSheet.hairlineWidth, width: '100%', marginTop: 8 },
 });

@@ -13,7 +13,7 @@ import type { Hole } from '@/models/Hole';
 import { HoleListModelContext } from '@/models/HoleListModel';
 import { goDetail } from '@/navigation/actions';
 import { customColor } from '@/theme/palette';
-import { useColorModeValue, useModeColor } from '@/theme/useColorModeValue';
+import { useModeColor } from '@/theme/useColorModeValue';
 
 export interface HoleCardProps {
   hole: Hole;
@@ -42,6 +42,10 @@ const TopReply = observer(function TopReply({ reply }: { reply: ReplyRecord }) {
 /**
  * The summary of one hole in a list. A tap anywhere (the follow star aside) opens its detail with
  * the current list as origin. A folded hole shows only its header, time and tag.
+ *
+ * The card's own press area is for pointers and fingers only: it holds other controls (the star,
+ * the picture, the poll, links), so it is neither a button nor focusable. Assistive technology and
+ * the keyboard open the detail through the hole's id at the top, a link of its own.
  */
 export const HoleCard = observer(function HoleCard({ hole, rounded = true }: HoleCardProps) {
   const { t } = useTranslation();
@@ -49,22 +53,33 @@ export const HoleCard = observer(function HoleCard({ hole, rounded = true }: Hol
   const cardColor = useModeColor(customColor.cardbgColor);
   const hintColor = useModeColor(customColor.hintTextColor);
   const textColor = useModeColor(customColor.primaryTextColor);
-  const dividerColor = useColorModeValue('gray.200', 'gray.700');
+  const dividerColor = useModeColor(customColor.dividerColor);
+  const dimColor = useModeColor(customColor.dimTextColor);
+  const open = goDetail(hole.pid, list.modelType);
   const remaining = hole.replies_count - SHOWN_REPLIES;
   const divider = <View style={[styles.divider, { backgroundColor: dividerColor }]} />;
 
   return (
     <Pressable
-      onPress={goDetail(hole.pid, list.modelType)}
-      accessibilityRole="button"
+      onPress={open}
+      accessible={false}
+      focusable={false}
       style={[styles.card, { backgroundColor: cardColor }, rounded ? styles.rounded : null]}
       testID={`hole-card-${hole.pid}`}
     >
       <View style={styles.inner}>
         <View style={styles.header}>
-          <Text style={[styles.pid, { color: hintColor }]} testID="card-pid">
-            {hole.pid}
-          </Text>
+          <Pressable
+            onPress={open}
+            accessibilityRole="link"
+            accessibilityLabel={t('Accessibility.OpenHole', { val: hole.pid })}
+            style={styles.pidTarget}
+            testID="card-open"
+          >
+            <Text style={[styles.pid, { color: hintColor }]} testID="card-pid">
+              {hole.pid}
+            </Text>
+          </Pressable>
           <RenderSchoolName hole={hole} style={styles.school} />
           <View style={styles.spacer} />
           <RenderFollow hole={hole} />
@@ -83,7 +98,7 @@ export const HoleCard = observer(function HoleCard({ hole, rounded = true }: Hol
             {remaining > 0 ? (
               <View>
                 {divider}
-                <Text style={styles.remaining} testID="comments-remaining">
+                <Text style={[styles.remaining, { color: dimColor }]} testID="comments-remaining">
                   {t('HoleCard.CommentsRemaining', { val: remaining })}
                 </Text>
               </View>
@@ -101,6 +116,8 @@ const styles = StyleSheet.create({
   inner: { width: '96%', alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center' },
   pid: { fontSize: 13 },
+  // 24 high at the least (the pointer's smallest target) without making the header taller
+  pidTarget: { minHeight: 24, justifyContent: 'center', marginVertical: -2 },
   school: { marginLeft: 6 },
   spacer: { flex: 1 },
   time: { fontSize: 11, opacity: 0.5, marginVertical: 2 },
@@ -108,5 +125,5 @@ const styles = StyleSheet.create({
   replyName: { width: '22.2%', fontWeight: '500', fontSize: 14 },
   replyText: { width: '77.8%', fontSize: 14 },
   divider: { height: StyleSheet.hairlineWidth, width: '100%' },
-  remaining: { textAlign: 'center', color: 'gray', fontSize: 12, paddingTop: 6 },
+  remaining: { textAlign: 'center', fontSize: 12, paddingTop: 6 },
 });

@@ -1,5 +1,6 @@
 import React, { useCallback, useContext, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Spinner } from '@/components/Spinner';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { ZarelConfig } from '@/api/models';
@@ -64,16 +65,17 @@ const ListHead = observer(function ListHead({
 const ListFoot = observer(function ListFoot({ list, onMore }: { list: HoleListModel; onMore: () => void }) {
   const { t } = useTranslation();
   const hint = useModeColor(customColor.hintTextColor);
+  const dim = useModeColor(customColor.dimTextColor);
   if (list._loadingStatus.status === 'error' && list.hasMoreHoles && list.holeList.size > 0) {
     return <RetryNotice onRetry={onMore} testID="list-more-failed" />;
   }
   // a list holding nothing has no page to continue from (say, a search that failed)
   if (list.hasMoreHoles && list.holeList.size > 0) {
-    return <ActivityIndicator size="small" color={hint} style={styles.foot} testID="list-loading-more" />;
+    return <Spinner size="small" color={hint} style={styles.foot} testID="list-loading-more" />;
   }
   if (list.length === 0) return null;
   return (
-    <Text style={styles.noMore} testID="list-no-more">
+    <Text style={[styles.noMore, { color: dim }]} testID="list-no-more">
       {t('HoleList.NoMoreContent')}
     </Text>
   );
@@ -91,6 +93,7 @@ const ListEmpty = observer(function ListEmpty({
   onRetry?: () => void;
 }) {
   const { t } = useTranslation();
+  const dim = useModeColor(customColor.dimTextColor);
   if (list.isRefreshing) return null;
   if (onRetry && list._refreshingStatus.status === 'error') {
     return <RetryNotice onRetry={onRetry} retriesByItself testID="list-failed" />;
@@ -98,7 +101,7 @@ const ListEmpty = observer(function ListEmpty({
   if (!showEmpty) return null;
   return (
     emptyView ?? (
-      <Text style={styles.empty} testID="list-empty">
+      <Text style={[styles.empty, { color: dim }]} testID="list-empty">
         {t('EmptyList')}
       </Text>
     )
@@ -126,8 +129,7 @@ export const HoleList = observer(function HoleList({
 }: HoleListProps) {
   const list = useContext(HoleListModelContext);
   const config = zarelConfig ?? configStore.zarelConfigs[list.hid];
-  const announcement =
-    config?.announcement && list.holeType === 'timeline' && !searchMode ? config.announcement : null;
+  const announcement = config?.announcement && list.holeType === 'timeline' && !searchMode ? config.announcement : null;
   const pins = config?.pinned_holes;
 
   const onRefresh = useCallback(() => {
@@ -162,7 +164,9 @@ export const HoleList = observer(function HoleList({
         onEndReached={onEndReached}
         ListHeaderComponent={<ListHead list={list} showSearchBar={showSearchBar} announcement={announcement} />}
         ListFooterComponent={<ListFoot list={list} onMore={onEndReached} />}
-        ListEmptyComponent={<ListEmpty list={list} showEmpty={showEmpty} emptyView={emptyView} onRetry={retryFirstPage} />}
+        ListEmptyComponent={
+          <ListEmpty list={list} showEmpty={showEmpty} emptyView={emptyView} onRetry={retryFirstPage} />
+        }
         contentContainerStyle={styles.content}
         style={styles.list}
         testID={`hole-list-${list.modelType}`}
@@ -176,6 +180,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { width: '97%', alignSelf: 'center', paddingTop: 10, paddingBottom: 10 },
   foot: { marginVertical: 12 },
-  noMore: { textAlign: 'center', color: 'gray', marginVertical: 12 },
-  empty: { textAlign: 'center', color: 'gray', marginTop: 40 },
+  noMore: { textAlign: 'center', marginVertical: 12 },
+  empty: { textAlign: 'center', marginTop: 40 },
 });

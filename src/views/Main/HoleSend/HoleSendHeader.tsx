@@ -1,9 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Switch } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
-import { Icon } from '@/platform/icons';
+import { HeaderIconButton } from '@/components/HeaderIconButton';
+import { Spinner } from '@/components/Spinner';
 import { goBack } from '@/navigation/actions';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
@@ -15,16 +16,14 @@ const leave = goBack();
 export function BackControl({ color }: { color: string }) {
   const { t } = useTranslation();
   return (
-    <Pressable
+    <HeaderIconButton
+      icon="chevron-left"
+      size={30}
+      color={color}
       onPress={leave}
-      hitSlop={10}
-      accessibilityRole="button"
-      accessibilityLabel={t('back')}
-      style={styles.back}
+      label={t('Accessibility.Back')}
       testID="holesend-back"
-    >
-      <Icon name="chevron-left" size={30} color={color} />
-    </Pressable>
+    />
   );
 }
 
@@ -60,34 +59,30 @@ export const HoleSendHeader = observer(function HoleSendHeader({
       </View>
       {form.isSending ? (
         <View style={styles.send} testID="holesend-sending">
-          <ActivityIndicator size="small" color={hintColor} />
+          <Spinner size="small" color={hintColor} />
         </View>
       ) : (
-        <Pressable
+        <HeaderIconButton
+          icon="send"
+          color={form.isEmpty ? disabledColor : sendColor}
           onPress={onSend}
           disabled={form.isEmpty}
-          hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel={t('WelcomeView.Send')}
-          accessibilityState={{ disabled: form.isEmpty }}
+          label={t('Accessibility.Send')}
           style={styles.send}
           testID="holesend-send"
-        >
-          <Icon name="send" size={26} color={form.isEmpty ? disabledColor : sendColor} />
-        </Pressable>
+        />
       )}
     </View>
   );
 });
 
 export const headerStyles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 6 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 2 },
 });
 
 const styles = StyleSheet.create({
   header: headerStyles.header,
-  back: { paddingRight: 4 },
   target: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
   targetLabel: { fontSize: 14 },
-  send: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  send: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
 });

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Menu } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { Icon } from '@/platform/icons';
+import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { simpleToast } from '@/errors/simpleToast';
 import { makeLibraryPick } from '@/platform/imageAttachment';
 import { customColor } from '@/theme/palette';
@@ -67,54 +68,62 @@ export const HoleSendTools = observer(function HoleSendTools({
           </Pressable>
         }
       >
-        {tags.map((tag) => (
-          <Menu.Item key={tag} title={tag} onPress={() => chooseTag(tag)} testID={`holesend-tag-${tag}`} />
-        ))}
-        <Menu.Item title={t('NoTag')} onPress={() => chooseTag('')} testID="holesend-tag-none" />
+        <View role="menu" aria-label={t('HoleSendView.SelectTag')}>
+          {tags.map((tag) => (
+            <Menu.Item key={tag} title={tag} onPress={() => chooseTag(tag)} testID={`holesend-tag-${tag}`} />
+          ))}
+          <Menu.Item title={t('NoTag')} onPress={() => chooseTag('')} testID="holesend-tag-none" />
+        </View>
       </Menu>
       <View style={styles.spacer} />
       {form.isEmpty || form.isSending ? null : (
         <Pressable
           onPress={() => discardHoleDraft(form)}
-          hitSlop={8}
           accessibilityRole="button"
-          style={styles.tool}
+          style={[styles.tool, styles.textTool]}
           testID="holesend-discard-draft"
         >
           <Text style={[styles.discardText, { color: hintColor }]}>{t('Draft.Discard')}</Text>
         </Pressable>
       )}
-      <Pressable
-        onPress={form.toggleVote}
-        hitSlop={8}
-        accessibilityRole="button"
-        accessibilityLabel={vote === undefined ? t('option') : `${t('cancel')} ${t('option')}`}
-        style={styles.tool}
-        testID="holesend-vote-toggle"
-      >
-        <Icon name={vote === undefined ? 'chart-box-outline' : 'cancel'} size={26} color={hintColor} />
-      </Pressable>
-      <Pressable
+      {vote === undefined ? (
+        <HeaderIconButton
+          icon="chart-box-outline"
+          color={hintColor}
+          onPress={form.toggleVote}
+          label={t('Accessibility.AddPoll')}
+          style={styles.tool}
+          testID="holesend-vote-toggle"
+        />
+      ) : (
+        <HeaderIconButton
+          icon="cancel"
+          color={hintColor}
+          onPress={form.toggleVote}
+          label={t('Accessibility.RemovePoll')}
+          style={styles.tool}
+          testID="holesend-vote-toggle"
+        />
+      )}
+      <HeaderIconButton
+        icon="camera"
+        color={image !== undefined ? disabledColor : hintColor}
         onPress={() => void attachPicked()}
         disabled={image !== undefined}
-        hitSlop={8}
-        accessibilityRole="button"
-        accessibilityLabel={t('HoleCard.Image')}
-        accessibilityState={{ disabled: image !== undefined }}
+        label={t('Accessibility.AttachPicture')}
         style={styles.tool}
         testID="holesend-pick-image"
-      >
-        <Icon name="camera" size={26} color={image !== undefined ? disabledColor : hintColor} />
-      </Pressable>
+      />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  tagButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, maxWidth: 220 },
+  tagButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44, maxWidth: 220 },
   tagText: { fontSize: 15 },
   discardText: { fontSize: 14 },
   spacer: { flex: 1 },
-  tool: { padding: 6, marginLeft: 8 },
+  tool: { marginLeft: 4 },
+  textTool: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 6 },
 });

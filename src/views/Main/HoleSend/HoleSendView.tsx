@@ -1,19 +1,13 @@
 import React, { useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { RenderImage } from '@/components/RenderImage';
+import { Spinner } from '@/components/Spinner';
+import { TextField } from '@/components/TextField';
+import { paddedTarget } from '@/components/touchTarget';
 import { simpleToast } from '@/errors/simpleToast';
 import { configStore } from '@/stores/configStore';
 import { RetryNotice } from '@/components/RetryNotice';
@@ -39,6 +33,9 @@ export const HoleSendView = observer(function HoleSendView({ form }: { form: Hol
   const textColor = useModeColor(customColor.primaryTextColor);
   const hintColor = useModeColor(customColor.hintTextColor);
   const disabledColor = useModeColor(customColor.disabledButton);
+  const dimColor = useModeColor(customColor.dimTextColor);
+  const onButton = useModeColor(customColor.onButtonColor);
+  const overlayColor = useModeColor(customColor.overlayButtonColor);
   const [previewHeight, setPreviewHeight] = useState(initialPreviewHeight);
 
   const zarelConfig = form.isGlobal ? configStore.globalZarelConfig : configStore.localZarelConfig;
@@ -55,7 +52,7 @@ export const HoleSendView = observer(function HoleSendView({ form }: { form: Hol
           <RetryNotice onRetry={retry} retriesByItself testID="holesend-failed" />
         ) : (
           <View style={styles.waiting} testID="holesend-waiting">
-            <ActivityIndicator size="large" color={hintColor} />
+            <Spinner size="large" color={hintColor} />
           </View>
         )}
       </View>
@@ -91,13 +88,13 @@ export const HoleSendView = observer(function HoleSendView({ form }: { form: Hol
 
       <DismissKeyboard>
         <View style={[styles.body, { backgroundColor: cardColor }]}>
-          <TextInput
+          <TextField
             multiline
             value={form.content}
             onChangeText={form.setContent}
             style={[styles.content, { color: textColor }]}
             textAlignVertical="top"
-            accessibilityLabel={t('Accessibility.NewHole', { defaultValue: 'New hole' })}
+            accessibilityLabel={t('Accessibility.HoleText')}
             testID="holesend-content"
           />
 
@@ -105,20 +102,20 @@ export const HoleSendView = observer(function HoleSendView({ form }: { form: Hol
             <View style={styles.poll} testID="holesend-poll">
               {vote.map((option, index) => (
                 <View key={index} style={[styles.option, { borderColor: disabledColor }]}>
-                  <TextInput
+                  <TextField
                     value={option}
                     onChangeText={(text) => form.setVoteOption(index, text)}
                     placeholder={`${t('option')}${index + 1}`}
-                    placeholderTextColor={disabledColor}
+                    placeholderTextColor={dimColor}
                     style={[styles.optionInput, { color: textColor }]}
                     accessibilityLabel={`${t('option')}${index + 1}`}
                     testID={`holesend-vote-option-${index}`}
                   />
                   <Pressable
                     onPress={() => form.deleteVoteAt(index)}
-                    hitSlop={8}
                     accessibilityRole="button"
-                    accessibilityLabel={`${t('cancel')} ${t('option')}${index + 1}`}
+                    accessibilityLabel={t('Accessibility.RemoveOption', { val: index + 1 })}
+                    style={paddedTarget(20)}
                     testID={`holesend-vote-delete-${index}`}
                   >
                     <Icon name="close-circle-outline" size={20} color={disabledColor} />
@@ -134,13 +131,12 @@ export const HoleSendView = observer(function HoleSendView({ form }: { form: Hol
                 <RenderImage hole={{ image: { ...image, blurhash: '' } }} containerWidth={previewHeight} />
                 <Pressable
                   onPress={form.removeImage}
-                  hitSlop={8}
                   accessibilityRole="button"
-                  accessibilityLabel={`${t('cancel')} ${t('HoleCard.Image')}`}
-                  style={styles.removeImage}
+                  accessibilityLabel={t('Accessibility.RemovePicture')}
+                  style={[styles.removeImage, { backgroundColor: overlayColor }]}
                   testID="holesend-remove-image"
                 >
-                  <Icon name="close-circle" size={26} color="white" />
+                  <Icon name="close-circle" size={26} color={onButton} />
                 </Pressable>
               </View>
             </View>
@@ -168,5 +164,5 @@ const styles = StyleSheet.create({
   },
   optionInput: { flex: 1, paddingVertical: 6, fontSize: 15 },
   preview: { height: initialPreviewHeight, overflow: 'hidden', alignItems: 'flex-start', paddingTop: 6 },
-  removeImage: { position: 'absolute', top: 4, right: 4, backgroundColor: 'rgba(0,0,0,0.4)', borderRadius: 13 },
+  removeImage: { position: 'absolute', top: 4, right: 4, borderRadius: 13 },
 });

@@ -1,8 +1,8 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from '@/platform/icons';
+import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { a11yLabel } from '@/i18n/labels';
+import { useTranslation } from 'react-i18next';
+import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { goBack } from '@/navigation/actions';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
@@ -17,19 +17,18 @@ const leave = goBack();
 
 /** The header row of the personal page and the screens it leads to: back chevron, heading, extras. */
 export const BackHeader = observer(function BackHeader({ title, right }: BackHeaderProps) {
+  const { t } = useTranslation();
   const textColor = useModeColor(customColor.primaryTextColor);
   return (
     <View style={styles.row}>
       <View style={styles.left}>
-        <Pressable
+        <HeaderIconButton
+          icon="chevron-left"
+          size={32}
           onPress={leave}
-          accessibilityRole="button"
-          accessibilityLabel={a11yLabel('Back')}
-          hitSlop={8}
+          label={t('Accessibility.Back')}
           testID="header-back"
-        >
-          <Icon name="chevron-left" size={32} color={textColor} />
-        </Pressable>
+        />
         <Text style={[styles.title, { color: textColor }]} accessibilityRole="header" numberOfLines={1}>
           {title}
         </Text>
@@ -45,9 +44,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 8,
-    paddingVertical: 6,
+    paddingVertical: 2,
   },
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   title: { fontSize: 22, fontWeight: 'bold', marginLeft: 2 },
-  right: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingRight: 6 },
+  right: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 2 },
 });

@@ -24,14 +24,19 @@ const sysMessage = (id: number, read: boolean): SystemMessageRecord => ({ id, ti
 
 function setUnread(notifications: number, system: number) {
   runInAction(() => {
-    notificationStore.notifications = [...Array.from({ length: notifications }, (_, i) => notification(i, false)), notification(999, true)];
+    notificationStore.notifications = [
+      ...Array.from({ length: notifications }, (_, i) => notification(i, false)),
+      notification(999, true),
+    ];
     notificationStore.sysMessages = Array.from({ length: system }, (_, i) => sysMessage(i, false));
   });
 }
 
 /** The replied holes are numbered from 50 down, the followed ones from 20 down. */
 function serveLists() {
-  return jest.spyOn(api, 'getHoles').mockImplementation(async (type) => answer(type === 'replied' ? page(50, 3) : page(20, 2)));
+  return jest
+    .spyOn(api, 'getHoles')
+    .mockImplementation(async (type) => answer(type === 'replied' ? page(50, 3) : page(20, 2)));
 }
 
 /** Lets the answers arrive and the lists draw their next batch of cards (batches are 100 ms apart, on the fake clock). */
@@ -119,11 +124,11 @@ describe('personal page', () => {
     setUnread(3, 4);
     render(<My />);
     await act(drawn);
-    expect(screen.getByTestId('unread-badge')).toHaveTextContent('7');
+    expect(screen.getByTestId('unread-badge', { includeHiddenElements: true })).toHaveTextContent('7');
     act(() => setUnread(60, 40));
-    expect(screen.getByTestId('unread-badge')).toHaveTextContent('99+');
+    expect(screen.getByTestId('unread-badge', { includeHiddenElements: true })).toHaveTextContent('99+');
     act(() => setUnread(0, 0));
-    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    expect(screen.queryByTestId('unread-badge', { includeHiddenElements: true })).toBeNull();
   });
 
   it('the bell opens the messages, the gear the settings, a long press on it the debug menu, the chevron goes back', async () => {

@@ -1,10 +1,9 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
-import { Icon } from '@/platform/icons';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useTranslation } from 'react-i18next';
-import { RenderTabBar } from '@/components/RenderTabBar';
+import { HeaderIconButton } from '@/components/HeaderIconButton';
+import { Tabs, type TabRoute as BaseTabRoute } from '@/components/RenderTabBar';
 import { HoleListModelContext, holeListModels } from '@/models/HoleListModel';
 import { goDebug, goNotification, goSettings } from '@/navigation/actions';
 import { notificationStore } from '@/stores/notificationStore';
@@ -15,16 +14,12 @@ import { BackHeader } from './BackHeader';
 import { badgeText, UnreadBadge } from './UnreadBadge';
 
 type TabKey = 'reply' | 'favorite';
-interface TabRoute {
-  key: TabKey;
-  title: string;
-  testID: string;
-}
+type TabRoute = BaseTabRoute<TabKey>;
 
 /** The list each tab shows. */
 const tabLists = { reply: holeListModels.Replied, favorite: holeListModels.Following } as const;
 
-const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
+const renderScene = (route: TabRoute) => (
   <HoleListModelContext.Provider value={tabLists[route.key]}>
     <HoleList showSearchBar={false} />
   </HoleListModelContext.Provider>
@@ -42,7 +37,6 @@ const openDebugMenu = goDebug();
 export const My = observer(function My() {
   const { t } = useTranslation();
   const [index, setIndex] = useState(0);
-  const initialLayout = useRef({ width: Dimensions.get('window').width }).current;
   const iconColor = useModeColor(customColor.primaryButtonColor);
   const unread = badgeText(notificationStore.unreadCount);
 
@@ -56,7 +50,10 @@ export const My = observer(function My() {
     { key: 'favorite', title: t('MyView.Favorite'), testID: 'my-tab-favorite' },
   ];
 
-  const messagesLabel = unread === null ? t('Notificationview.Message') : `${t('Notificationview.Message')} (${unread})`;
+  const messagesLabel =
+    unread === null
+      ? t('Notificationview.Message')
+      : `${t('Notificationview.Message')}, ${t('Accessibility.Unread', { val: unread })}`;
 
   return (
     <View style={styles.screen} testID="my-screen">
@@ -64,37 +61,27 @@ export const My = observer(function My() {
         title={t('MyView.My')}
         right={
           <>
-            <Pressable
+            <HeaderIconButton
+              icon="bell-outline"
+              color={iconColor}
               onPress={openNotifications}
-              accessibilityRole="button"
-              accessibilityLabel={messagesLabel}
-              hitSlop={6}
+              label={messagesLabel}
               testID="my-notifications"
             >
-              <Icon name="bell-outline" size={26} color={iconColor} />
               <UnreadBadge />
-            </Pressable>
-            <Pressable
+            </HeaderIconButton>
+            <HeaderIconButton
+              icon="cog-outline"
+              color={iconColor}
               onPress={openSettings}
               onLongPress={openDebugMenu}
-              accessibilityRole="button"
-              accessibilityLabel={t('SettingsView.Title')}
-              hitSlop={6}
+              label={t('SettingsView.Title')}
               testID="my-settings"
-            >
-              <Icon name="cog-outline" size={26} color={iconColor} />
-            </Pressable>
+            />
           </>
         }
       />
-      <TabView
-        lazy
-        navigationState={{ index, routes }}
-        renderScene={renderScene}
-        onIndexChange={setIndex}
-        initialLayout={initialLayout}
-        renderTabBar={(props) => <RenderTabBar {...props} testID="my-tabs" />}
-      />
+      <Tabs routes={routes} index={index} renderScene={renderScene} onIndexChange={setIndex} testID="my-tabs" />
     </View>
   );
 });

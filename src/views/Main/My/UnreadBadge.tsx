@@ -16,7 +16,12 @@ export const UnreadBadge = observer(function UnreadBadge() {
   const text = badgeText(notificationStore.unreadCount);
   if (text === null) return null;
   return (
-    <View style={[styles.badge, { backgroundColor: theme.colors.error }]} pointerEvents="none" testID="unread-badge">
+    <View
+      style={[styles.badge, { backgroundColor: theme.colors.error }]}
+      pointerEvents="none"
+      aria-hidden
+      testID="unread-badge"
+    >
       <Text style={[styles.text, { color: theme.colors.onError }]}>{text}</Text>
     </View>
   );
@@ -25,8 +30,8 @@ export const UnreadBadge = observer(function UnreadBadge() {
 const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
-    top: -6,
-    right: -8,
+    top: 2,
+    right: 0,
     minWidth: 18,
     height: 18,
     borderRadius: 9,

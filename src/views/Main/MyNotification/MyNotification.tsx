@@ -1,11 +1,10 @@
-import React, { useRef, useState } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useTranslation } from 'react-i18next';
 import { NotificationReadRequestType, type NotificationRecord, type SystemMessageRecord } from '@/api';
 import { RefreshableList } from '@/components/RefreshableList';
-import { RenderTabBar } from '@/components/RenderTabBar';
+import { Tabs, type TabRoute as BaseTabRoute } from '@/components/RenderTabBar';
 import { HoleListModelContext, holeListModels } from '@/models/HoleListModel';
 import { notificationStore } from '@/stores/notificationStore';
 import { customColor } from '@/theme/palette';
@@ -15,11 +14,7 @@ import { NotificationItem } from './NotificationItem';
 import { SystemMessageItem } from './SystemMessageItem';
 
 type TabKey = 'my' | 'system';
-interface TabRoute {
-  key: TabKey;
-  title: string;
-  testID: string;
-}
+type TabRoute = BaseTabRoute<TabKey>;
 
 /**
  * A pull marks every message of the kind read, then fetches the kind again, so the list shown
@@ -32,8 +27,9 @@ async function markReadAndFetch(type: NotificationReadRequestType): Promise<void
 
 const EmptyText = () => {
   const { t } = useTranslation();
+  const dim = useModeColor(customColor.dimTextColor);
   return (
-    <Text style={styles.empty} testID="list-empty">
+    <Text style={[styles.empty, { color: dim }]} testID="list-empty">
       {t('EmptyList')}
     </Text>
   );
@@ -73,8 +69,7 @@ const SystemMessages = observer(function SystemMessages() {
   );
 });
 
-const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) =>
-  route.key === 'my' ? <MyMessages /> : <SystemMessages />;
+const renderScene = (route: TabRoute) => (route.key === 'my' ? <MyMessages /> : <SystemMessages />);
 
 /**
  * The route "MyNotification": the user's own notifications and the system messages, as the
@@ -84,7 +79,6 @@ const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) =>
 export const MyNotification = observer(function MyNotification() {
   const { t } = useTranslation();
   const [index, setIndex] = useState(0);
-  const initialLayout = useRef({ width: Dimensions.get('window').width }).current;
   const bgColor = useModeColor(customColor.bgColor);
 
   const routes: TabRoute[] = [
@@ -96,13 +90,12 @@ export const MyNotification = observer(function MyNotification() {
     <HoleListModelContext.Provider value={holeListModels.HoleTimeLine}>
       <View style={[styles.screen, { backgroundColor: bgColor }]} testID="notification-screen">
         <BackHeader title={t('Notificationview.Message')} />
-        <TabView
-          lazy
-          navigationState={{ index, routes }}
+        <Tabs
+          routes={routes}
+          index={index}
           renderScene={renderScene}
           onIndexChange={setIndex}
-          initialLayout={initialLayout}
-          renderTabBar={(props) => <RenderTabBar {...props} testID="notification-tabs" />}
+          testID="notification-tabs"
         />
       </View>
     </HoleListModelContext.Provider>
@@ -112,5 +105,5 @@ export const MyNotification = observer(function MyNotification() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingTop: 8, paddingBottom: 16 },
-  empty: { textAlign: 'center', color: 'gray', marginTop: 40 },
+  empty: { textAlign: 'center', marginTop: 40 },
 });

@@ -7,7 +7,7 @@ import { HoleTime } from '@/components/HoleTime';
 import { RenderText } from '@/components/RenderText';
 import { SHORT_TIME_FORMAT } from '@/components/dates';
 import { customColor } from '@/theme/palette';
-import { useColorModeValue, useModeColor } from '@/theme/useColorModeValue';
+import { useModeColor } from '@/theme/useColorModeValue';
 import { notificationTitle } from './notificationTitle';
 import { UnreadDot } from './UnreadDot';
 
@@ -19,8 +19,8 @@ export const NotificationItem = observer(function NotificationItem({ item }: { i
   const { t } = useTranslation();
   const cardColor = useModeColor(customColor.cardbgColor);
   const textColor = useModeColor(customColor.primaryTextColor);
-  const dimColor = useColorModeValue('gray.500', 'gray.400');
-  const lineColor = useColorModeValue('gray.300', 'gray.600');
+  const dimColor = useModeColor(customColor.dimTextColor);
+  const lineColor = useModeColor(customColor.dividerColor);
   return (
     <View style={styles.row} testID={`notification-row-${item.id}`}>
       <HoleTime hole={item} timeFormat={SHORT_TIME_FORMAT} style={[styles.time, { color: dimColor }]} />
@@ -29,7 +29,11 @@ export const NotificationItem = observer(function NotificationItem({ item }: { i
         <View style={[styles.line, { backgroundColor: lineColor }]} />
       </View>
       <View style={[styles.card, { backgroundColor: cardColor }]}>
-        <RenderText text={notificationTitle(item, t)} style={[styles.title, { color: textColor }]} testID="notification-title" />
+        <RenderText
+          text={notificationTitle(item, t)}
+          style={[styles.title, { color: textColor }]}
+          testID="notification-title"
+        />
         <RenderText text={item.content} style={[styles.content, { color: textColor }]} testID="notification-content" />
       </View>
     </View>

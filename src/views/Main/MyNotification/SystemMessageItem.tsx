@@ -6,15 +6,15 @@ import { HoleTime } from '@/components/HoleTime';
 import { RenderText } from '@/components/RenderText';
 import { FULL_TIME_FORMAT } from '@/components/dates';
 import { customColor } from '@/theme/palette';
-import { useColorModeValue, useModeColor } from '@/theme/useColorModeValue';
+import { useModeColor } from '@/theme/useColorModeValue';
 import { UnreadDot } from './UnreadDot';
 
 /** One system message as a card: unread dot, title, time, a divider and the content. */
 export const SystemMessageItem = observer(function SystemMessageItem({ item }: { item: SystemMessageRecord }) {
   const cardColor = useModeColor(customColor.cardbgColor);
   const textColor = useModeColor(customColor.primaryTextColor);
-  const dimColor = useColorModeValue('gray.500', 'gray.400');
-  const dividerColor = useColorModeValue('gray.200', 'gray.700');
+  const dimColor = useModeColor(customColor.dimTextColor);
+  const dividerColor = useModeColor(customColor.dividerColor);
   return (
     <View style={[styles.card, { backgroundColor: cardColor }]} testID={`system-message-row-${item.id}`}>
       <View style={styles.dot}>

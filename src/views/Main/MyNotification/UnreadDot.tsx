@@ -1,10 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useColorModeValue } from '@/theme/useColorModeValue';
+import { customColor } from '@/theme/palette';
+import { useModeColor } from '@/theme/useColorModeValue';
 
 /** A small dot in the warning colour while a message is unread; it keeps its place once read. */
 export function UnreadDot({ read }: { read: boolean }) {
-  const warning = useColorModeValue('#f59e0b', '#fbbf24');
+  const warning = useModeColor(customColor.warningColor);
   return (
     <View
       style={[styles.dot, { backgroundColor: read ? 'transparent' : warning }]}

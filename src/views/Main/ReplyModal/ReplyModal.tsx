@@ -1,13 +1,15 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { trackEvent } from '@/analytics/trackEvent';
 import { simpleToast } from '@/errors/simpleToast';
 import { t } from '@/i18n';
+import type { Hole } from '@/models/Hole';
 import type { HoleListModel } from '@/models/HoleListModel';
 import type { RootStackParamList } from '@/navigation/types';
 import { replyForm } from '@/stores/forms';
+import { addressReplyTo } from '@/views/Main/HoleDetail/addressing';
 import { holeListFor } from '@/views/Main/HoleDetail/holeListFor';
 import { ReplyModalView } from './ReplyModalView';
 import { keepReplyDraft } from './replyDraft';
@@ -28,10 +30,31 @@ export function watchReplies(list: HoleListModel): () => void {
   );
 }
 
+/**
+ * Reached by its address (a reload of the page), the sheet stands over its hole's detail, which
+ * addresses the form to the hole; the reply it answered comes from the address, once the hole
+ * with its replies is there.
+ */
+function useAddressFromRoute(params: RootStackParamList['ReplyModal'] | undefined, hole: Hole | undefined): void {
+  const pid = params?.pid;
+  const cid = params?.cid;
+  // only a sheet that opened without the reply its address names; once, so that a sent reply
+  // (which empties the form) is not addressed again when the hole comes back reloaded
+  const pending = useRef(cid != null && replyForm.cid === undefined);
+  useEffect(() => {
+    if (!pending.current || !pid || cid == null || replyForm.pid !== pid || !hole) return;
+    pending.current = false;
+    const reply = hole.findReplybyCid(cid);
+    if (reply) addressReplyTo(reply);
+  }, [pid, cid, hole]);
+}
+
 /** The route "ReplyModal": the reply sheet over the detail screen of the hole `replyForm` names. */
 export const ReplyModal = observer(function ReplyModal() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'ReplyModal'>>();
-  const list = holeListFor(params?.from, replyForm.pid);
+  const list = holeListFor(params?.from, replyForm.pid || params?.pid);
+  const hole = list.holeList.get(replyForm.pid);
+  useAddressFromRoute(params, hole);
 
   useEffect(() => {
     trackEvent('Reply.New', { from: list.holeType, trigger: replyForm.cid !== undefined ? 'Reply' : 'New' });
@@ -45,5 +68,5 @@ export const ReplyModal = observer(function ReplyModal() {
     };
   }, [list]);
 
-  return <ReplyModalView form={replyForm} hole={list.holeList.get(replyForm.pid)} />;
+  return <ReplyModalView form={replyForm} hole={hole} />;
 });

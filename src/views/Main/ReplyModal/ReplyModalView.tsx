@@ -1,20 +1,12 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Spinner } from '@/components/Spinner';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { a11yLabel } from '@/i18n/labels';
 import { CustomActionButton } from '@/components/CustomActionButton';
+import { ModalScrim } from '@/components/ModalScrim';
+import { TextField } from '@/components/TextField';
 import { RenderImage } from '@/components/RenderImage';
 import { simpleToast } from '@/errors/simpleToast';
 import { t as translate } from '@/i18n';
@@ -56,6 +48,8 @@ export const ReplyModalView = observer(function ReplyModalView({ form, hole }: R
   const sheetColor = useModeColor(customColor.cardbgColor);
   const textColor = useModeColor(customColor.primaryTextColor);
   const buttonColor = useModeColor(customColor.primaryButtonColor);
+  const onButton = useModeColor(customColor.onButtonColor);
+  const dimColor = useModeColor(customColor.dimTextColor);
   const web = Platform.OS === 'web';
   const sending = hole?.replyingStatus.status === 'loading';
 
@@ -65,32 +59,23 @@ export const ReplyModalView = observer(function ReplyModalView({ form, hole }: R
 
   let sendControl: React.ReactNode = null;
   if (sending) {
-    sendControl = <ActivityIndicator size="large" color={buttonColor} testID="reply-sending" />;
+    sendControl = <Spinner size="large" color={buttonColor} testID="reply-sending" />;
   } else if (hole && !form.isEmpty) {
     sendControl = (
       <CustomActionButton
         size="small"
-        icon={() => <Icon name="send" size={22} color="white" />}
+        icon={() => <Icon name="send" size={22} color={onButton} />}
         onPress={send}
         rippleColor="transparent"
         style={[styles.round, { backgroundColor: buttonColor }]}
-        accessibilityLabel={a11yLabel('Send')}
+        accessibilityLabel={t('Accessibility.Send')}
         testID="reply-send"
       />
     );
   }
 
   return (
-    <View style={styles.screen} testID="reply-screen">
-      {web ? null : (
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => close(form)}
-          accessibilityRole="button"
-          accessibilityLabel={a11yLabel('Close')}
-          testID="reply-backdrop"
-        />
-      )}
+    <ModalScrim onClose={() => close(form)} placement="bottom" testID="reply">
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.bottom}
@@ -104,7 +89,7 @@ export const ReplyModalView = observer(function ReplyModalView({ form, hole }: R
         >
           {form.cid !== undefined ? (
             <Text
-              style={[styles.quote, { color: textColor }]}
+              style={[styles.quote, { color: dimColor }]}
               numberOfLines={1}
               ellipsizeMode="tail"
               testID="reply-quote"
@@ -112,7 +97,7 @@ export const ReplyModalView = observer(function ReplyModalView({ form, hole }: R
               {` ${t('HoleDetailView.Reply')} [${form.name}]\uFF1A${form.replyContent}`}
             </Text>
           ) : null}
-          <TextInput
+          <TextField
             value={form.content}
             onChangeText={(content) => form.set({ content })}
             multiline
@@ -120,7 +105,7 @@ export const ReplyModalView = observer(function ReplyModalView({ form, hole }: R
             // what is on screen while sending is what is sent
             editable={!sending}
             placeholder={t('HoleDetailView.Reply')}
-            placeholderTextColor="gray"
+            placeholderTextColor={dimColor}
             accessibilityLabel={t('HoleDetailView.Reply')}
             style={[styles.input, { color: textColor }]}
             testID="reply-input"
@@ -135,34 +120,34 @@ export const ReplyModalView = observer(function ReplyModalView({ form, hole }: R
               {form.hasImage ? (
                 <CustomActionButton
                   size="small"
-                  icon={() => <Icon name="close" size={20} color="white" />}
+                  icon={() => <Icon name="close" size={20} color={onButton} />}
                   onPress={() => form.set({ image: undefined })}
                   disabled={sending}
                   rippleColor="transparent"
                   style={[styles.round, { backgroundColor: buttonColor }]}
-                  accessibilityLabel={a11yLabel('RemovePicture')}
+                  accessibilityLabel={t('Accessibility.RemovePicture')}
                   testID="reply-remove-picture"
                 />
               ) : (
                 <CustomActionButton
                   size="small"
-                  icon={() => <Icon name="image" size={20} color="white" />}
+                  icon={() => <Icon name="image" size={20} color={onButton} />}
                   onPress={() => void attachPicture(form)}
                   disabled={sending}
                   rippleColor="transparent"
                   style={[styles.round, { backgroundColor: buttonColor }]}
-                  accessibilityLabel={a11yLabel('AttachPicture')}
+                  accessibilityLabel={t('Accessibility.AttachPicture')}
                   testID="reply-pick-picture"
                 />
               )}
               {web ? (
                 <CustomActionButton
                   size="small"
-                  icon={() => <Icon name="window-close" size={20} color="white" />}
+                  icon={() => <Icon name="window-close" size={20} color={onButton} />}
                   onPress={() => close(form)}
                   rippleColor="transparent"
                   style={[styles.round, { backgroundColor: buttonColor }]}
-                  accessibilityLabel={a11yLabel('Close')}
+                  accessibilityLabel={t('Accessibility.Close')}
                   testID="reply-close"
                 />
               ) : null}
@@ -182,15 +167,14 @@ export const ReplyModalView = observer(function ReplyModalView({ form, hole }: R
           </View>
         </Pressable>
       </KeyboardAvoidingView>
-    </View>
+    </ModalScrim>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
-  bottom: { flex: 1, justifyContent: 'flex-end' },
+  bottom: { justifyContent: 'flex-end' },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 14, paddingBottom: 24 },
-  quote: { opacity: 0.5, fontSize: 13, marginBottom: 6 },
+  quote: { fontSize: 13, marginBottom: 6 },
   input: { minHeight: 90, maxHeight: 220, fontSize: 16, textAlignVertical: 'top' },
   thumbnail: { width: 60, marginTop: 6 },
   buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -27,8 +27,10 @@ export function watchReports(list: HoleListModel): () => void {
  */
 export const ReportModal = observer(function ReportModal() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'ReportModal'>>();
-  const list = holeListFor(params?.from, reportForm.pid);
+  const list = holeListFor(params?.from, reportForm.pid || params?.pid);
   const hole = list.holeList.get(reportForm.pid);
+  // a dialog that opened without the reply its address names (a reload) takes it from there, once
+  const pending = useRef(params?.cid != null && reportForm.cid === undefined);
 
   useEffect(() => {
     trackEvent('Report.New', { trigger: reportForm.cid !== undefined ? 'Reply' : 'New' });
@@ -37,8 +39,14 @@ export const ReportModal = observer(function ReportModal() {
 
   // asked again when the list gets a newer copy of the hole, which starts without options
   useEffect(() => {
+    // reached by its address (a reload), the detail behind has addressed the form to the hole;
+    // a report of one of its replies names the reply in the address
+    if (pending.current && hole && params?.pid === reportForm.pid) {
+      pending.current = false;
+      reportForm.set({ cid: params.cid });
+    }
     void hole?.getReportOptions(reportForm.cid);
-  }, [hole]);
+  }, [hole, params?.pid, params?.cid]);
 
   return <ReportModalView form={reportForm} hole={hole} />;
 });

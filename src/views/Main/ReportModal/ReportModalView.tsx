@@ -1,26 +1,18 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Spinner } from '@/components/Spinner';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { Button } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
-import { a11yLabel } from '@/i18n/labels';
 import type { ReportOptionRecord } from '@/api';
+import { ModalScrim } from '@/components/ModalScrim';
+import { TextField } from '@/components/TextField';
 import type { Hole } from '@/models/Hole';
 import { goBack } from '@/navigation/actions';
 import type { ReportForm } from '@/stores/forms';
 import { customColor } from '@/theme/palette';
-import { useColorModeValue, useModeColor } from '@/theme/useColorModeValue';
+import { useModeColor } from '@/theme/useColorModeValue';
 import { chooseOption, confirmReport, optionLabel, typeReason } from './choice';
 
 export interface ReportModalViewProps {
@@ -37,7 +29,8 @@ interface OptionProps {
 const ReportOption = observer(function ReportOption({ form, option }: OptionProps) {
   const { t } = useTranslation();
   const textColor = useModeColor(customColor.primaryTextColor);
-  const fieldBorder = useColorModeValue('gray.300', 'gray.600');
+  const fieldBorder = useModeColor(customColor.fieldBorderColor);
+  const dimColor = useModeColor(customColor.dimTextColor);
   const checkedColor = useModeColor(customColor.primaryButtonColor);
   const chosen = form.selectedKey === option.key;
   const label = optionLabel(option.action);
@@ -47,30 +40,26 @@ const ReportOption = observer(function ReportOption({ form, option }: OptionProp
         onPress={() => chooseOption(form, option)}
         accessibilityRole="radio"
         aria-checked={chosen}
-        accessibilityLabel={label}
+        accessibilityLabel={option.reason === '' ? label : `${label}: ${option.reason}`}
         style={styles.radio}
         testID={`report-option-${option.key}`}
       >
-        <Icon
-          name={chosen ? 'radiobox-marked' : 'radiobox-blank'}
-          size={22}
-          color={chosen ? checkedColor : 'gray'}
-        />
+        <Icon name={chosen ? 'radiobox-marked' : 'radiobox-blank'} size={22} color={chosen ? checkedColor : dimColor} />
         <Text style={[styles.label, { color: textColor }]}>{label}</Text>
       </Pressable>
       {option.reason === '' ? (
-        <TextInput
+        <TextField
           // the field of the chosen option shows the reason that will be sent
           value={chosen ? (form.reason ?? '') : ''}
           onChangeText={(text) => typeReason(form, option, text)}
           placeholder={t('ReportModal.Reason')}
-          placeholderTextColor="gray"
+          placeholderTextColor={dimColor}
           accessibilityLabel={`${label}: ${t('ReportModal.Reason')}`}
           style={[styles.reasonField, { color: textColor, borderColor: fieldBorder }]}
           testID={`report-reason-${option.key}`}
         />
       ) : (
-        <Text style={[styles.preset, { color: textColor }]} testID={`report-preset-${option.key}`}>
+        <Text style={[styles.preset, { color: dimColor }]} testID={`report-preset-${option.key}`}>
           {option.reason}
         </Text>
       )}
@@ -89,23 +78,19 @@ export const ReportModalView = observer(function ReportModalView({ form, hole }:
   const textColor = useModeColor(customColor.primaryTextColor);
   const hintColor = useModeColor(customColor.hintTextColor);
   const buttonColor = useModeColor(customColor.primaryButtonColor);
+  const onButton = useModeColor(customColor.onButtonColor);
+  const dimColor = useModeColor(customColor.dimTextColor);
   const options = hole?.reportOptions ?? [];
   const web = Platform.OS === 'web';
 
   return (
-    <View style={styles.screen} testID="report-screen">
-      {web ? null : (
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={goBack()}
-          accessibilityRole="button"
-          accessibilityLabel={a11yLabel('Close')}
-          testID="report-backdrop"
-        />
-      )}
+    <ModalScrim onClose={goBack()} placement="center" testID="report">
       <Pressable
         onPress={web ? undefined : Keyboard.dismiss}
         accessible={false}
+        role="dialog"
+        aria-modal
+        aria-label={t('ReportModal.ReportMenu')}
         style={[styles.dialog, { backgroundColor: dialogColor }]}
         testID="report-dialog"
       >
@@ -114,7 +99,7 @@ export const ReportModalView = observer(function ReportModalView({ form, hole }:
         </Text>
         <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
           {options.length === 0 ? (
-            <ActivityIndicator size="small" color={hintColor} style={styles.loading} testID="report-options-loading" />
+            <Spinner size="small" color={hintColor} style={styles.loading} testID="report-options-loading" />
           ) : (
             <View accessibilityRole="radiogroup">
               {options.map((option) => (
@@ -124,26 +109,25 @@ export const ReportModalView = observer(function ReportModalView({ form, hole }:
           )}
         </ScrollView>
         <View style={styles.footer}>
-          <Button mode="text" onPress={goBack()} textColor="gray" testID="report-cancel">
+          <Button mode="text" onPress={goBack()} textColor={dimColor} testID="report-cancel">
             {t('cancel')}
           </Button>
           <Button
             mode="contained"
             onPress={() => confirmReport(form, hole)}
             buttonColor={buttonColor}
-            textColor="white"
+            textColor={onButton}
             testID="report-confirm"
           >
             {t('confirm')}
           </Button>
         </View>
       </Pressable>
-    </View>
+    </ModalScrim>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
   dialog: { width: '88%', maxWidth: 480, maxHeight: '75%', borderRadius: 14, paddingVertical: 16 },
   title: { fontSize: 18, fontWeight: 'bold', paddingHorizontal: 18, marginBottom: 8 },
   body: { paddingHorizontal: 10, flexGrow: 0 },
@@ -158,6 +142,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     fontSize: 14,
   },
-  preset: { marginLeft: 42, marginRight: 8, fontSize: 12, opacity: 0.5 },
+  preset: { marginLeft: 42, marginRight: 8, fontSize: 12 },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingHorizontal: 14, marginTop: 10 },
 });

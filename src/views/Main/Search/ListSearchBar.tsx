@@ -4,7 +4,8 @@ import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { HoleListModelContext } from '@/models/HoleListModel';
 import { goSearch } from '@/navigation/actions';
-import { useColorModeValue } from '@/theme/useColorModeValue';
+import { customColor } from '@/theme/palette';
+import { useModeColor } from '@/theme/useColorModeValue';
 
 /** The placeholder is the same word in every language. */
 const PLACEHOLDER = 'Search';
@@ -16,8 +17,8 @@ const PLACEHOLDER = 'Search';
  */
 export const ListSearchBar = observer(function ListSearchBar() {
   const list = useContext(HoleListModelContext);
-  const fill = useColorModeValue('gray.200', 'gray.700');
-  const hint = useColorModeValue('gray.500', 'gray.400');
+  const fill = useModeColor(customColor.fieldFillColor);
+  const hint = useModeColor(customColor.fieldHintColor);
   const open = goSearch(list.modelType);
   const press = Platform.OS === 'android' ? { onPressIn: open } : { onPress: open };
   return (

@@ -1,13 +1,14 @@
 import React, { useContext, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon } from '@/platform/icons';
+import { HeaderIconButton } from '@/components/HeaderIconButton';
+import { TextField } from '@/components/TextField';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { a11yLabel } from '@/i18n/labels';
 import { HoleListModelContext } from '@/models/HoleListModel';
 import { goBack } from '@/navigation/actions';
 import { customColor } from '@/theme/palette';
-import { useColorModeValue, useModeColor } from '@/theme/useColorModeValue';
+import { useModeColor } from '@/theme/useColorModeValue';
 import { SearchFormContext } from './SearchForm';
 import { submitSearch } from './submitSearch';
 
@@ -44,8 +45,8 @@ export const SearchBar = observer(function SearchBar() {
   const { t } = useTranslation();
   const form = useContext(SearchFormContext);
   const list = useContext(HoleListModelContext);
-  const fill = useColorModeValue('gray.200', 'gray.700');
-  const hint = useColorModeValue('gray.500', 'gray.400');
+  const fill = useModeColor(customColor.fieldFillColor);
+  const hint = useModeColor(customColor.fieldHintColor);
   const textColor = useModeColor(customColor.primaryTextColor);
   const accent = useModeColor(customColor.primaryButtonColor);
   const hasText = form.searchContent !== '';
@@ -61,7 +62,7 @@ export const SearchBar = observer(function SearchBar() {
     <View style={styles.row}>
       <View style={[styles.field, { backgroundColor: fill }]}>
         <Icon name="magnify" size={20} color={hint} />
-        <TextInput
+        <TextField
           ref={input}
           autoFocus
           onBlur={onBlur}
@@ -80,18 +81,18 @@ export const SearchBar = observer(function SearchBar() {
           testID="search-input"
         />
         {Platform.OS === 'android' && hasText ? (
-          <Pressable
+          <HeaderIconButton
+            icon="close-circle"
+            size={18}
+            color={hint}
             onPress={clearText}
-            accessibilityRole="button"
-            accessibilityLabel={a11yLabel('ClearSearch')}
-            hitSlop={8}
+            label={t('Accessibility.ClearSearch')}
+            style={styles.clear}
             testID="search-clear"
-          >
-            <Icon name="close-circle" size={18} color={hint} />
-          </Pressable>
+          />
         ) : null}
       </View>
-      <Pressable onPress={leave} accessibilityRole="button" hitSlop={8} testID="search-cancel">
+      <Pressable onPress={leave} accessibilityRole="button" style={styles.cancelTarget} testID="search-cancel">
         <Text style={[styles.cancel, { color: accent }]}>{t('cancel')}</Text>
       </Pressable>
     </View>
@@ -99,7 +100,7 @@ export const SearchBar = observer(function SearchBar() {
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4, gap: 12 },
   field: {
     flex: 1,
     height: 36,
@@ -111,4 +112,6 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, height: 36, fontSize: 15, paddingVertical: 0 },
   cancel: { fontSize: 16 },
+  cancelTarget: { minHeight: 44, justifyContent: 'center' },
+  clear: { marginVertical: -4, marginRight: -10 },
 });

@@ -1,13 +1,12 @@
 import React, { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { a11yLabel } from '@/i18n/labels';
+import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { HoleListModelContext } from '@/models/HoleListModel';
 import { searchHistoryStore } from '@/stores/searchHistoryStore';
 import { customColor } from '@/theme/palette';
-import { useColorModeValue, useModeColor } from '@/theme/useColorModeValue';
+import { useModeColor } from '@/theme/useColorModeValue';
 import { SearchFormContext } from './SearchForm';
 import { searchFromHistory } from './submitSearch';
 
@@ -20,21 +19,20 @@ export const SearchHistory = observer(function SearchHistory() {
   const form = useContext(SearchFormContext);
   const list = useContext(HoleListModelContext);
   const textColor = useModeColor(customColor.primaryTextColor);
-  const entryColor = useColorModeValue('gray.500', 'gray.400');
+  const entryColor = useModeColor(customColor.dimTextColor);
 
   return (
     <ScrollView style={styles.area} keyboardShouldPersistTaps="handled" testID="search-history">
       <View style={styles.header}>
         <Text style={[styles.title, { color: textColor }]}>{t('SearchHistory')}</Text>
-        <Pressable
+        <HeaderIconButton
+          icon="delete-outline"
+          size={22}
+          color={entryColor}
           onPress={() => void searchHistoryStore.clear()}
-          accessibilityRole="button"
-          accessibilityLabel={a11yLabel('ClearHistory')}
-          hitSlop={8}
+          label={t('Accessibility.ClearHistory')}
           testID="search-history-clear"
-        >
-          <Icon name="delete-outline" size={22} color={entryColor} />
-        </Pressable>
+        />
       </View>
       {searchHistoryStore.searchHistory.map((entry) => (
         <Pressable
@@ -55,8 +53,8 @@ export const SearchHistory = observer(function SearchHistory() {
 
 const styles = StyleSheet.create({
   area: { flex: 1, paddingHorizontal: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 2 },
   title: { fontSize: 16, fontWeight: 'bold' },
-  entry: { paddingVertical: 8 },
+  entry: { minHeight: 44, justifyContent: 'center' },
   entryText: { fontSize: 15 },
 });

@@ -11,7 +11,8 @@ import { simpleToast } from '@/errors/simpleToast';
 import { configStore } from '@/stores/configStore';
 import { tokenStore } from '@/stores/tokenStore';
 import { customColor } from '@/theme/palette';
-import { useColorModeValue, useModeColor } from '@/theme/useColorModeValue';
+import { useModeColor } from '@/theme/useColorModeValue';
+import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { BackHeader } from '../My/BackHeader';
 import { invitationCode } from './invitationCode';
 import { signOut } from './signOut';
@@ -30,8 +31,8 @@ export const Settings = observer(function Settings() {
   const cardColor = useModeColor(customColor.cardbgColor);
   const textColor = useModeColor(customColor.primaryTextColor);
   const accent = useModeColor(customColor.primaryButtonColor);
-  const dimColor = useColorModeValue('gray.500', 'gray.400');
-  const dangerColor = useColorModeValue('#dc2626', '#ef4444');
+  const dimColor = useModeColor(customColor.dimTextColor);
+  const dangerColor = useModeColor(customColor.dangerTextColor);
 
   const showFolded = configStore.user.showFoldedHolesinTimeLine;
   const contactEmail = configStore.localZarelConfig?.contact_email ?? '';
@@ -96,16 +97,20 @@ export const Settings = observer(function Settings() {
             <Text style={[styles.small, styles.grow, styles.hint, { color: dimColor }]}>
               {t('SettingsView.LongPressToCopy')}
             </Text>
-            <Text
-              selectable
-              onPress={() => void copyCode()}
-              accessibilityRole="button"
-              accessibilityLabel={`${t('SettingsView.InvitationCode')} ${code}`}
-              style={text}
-              testID="settings-invitation-code"
-            >
+            <Text selectable onPress={() => void copyCode()} style={text} testID="settings-invitation-code">
               {code}
             </Text>
+            {code === '' ? null : (
+              <HeaderIconButton
+                icon="content-copy"
+                size={20}
+                color={dimColor}
+                onPress={() => void copyCode()}
+                label={`${t('SettingsView.Copy')} ${t('SettingsView.InvitationCode')}`}
+                style={styles.copy}
+                testID="settings-copy-code"
+              />
+            )}
           </View>
         </View>
 
@@ -141,4 +146,5 @@ const styles = StyleSheet.create({
   logout: { alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   logoutText: { fontSize: 16, fontWeight: '600' },
   version: { textAlign: 'center', fontSize: 12 },
+  copy: { marginVertical: -6, marginRight: -10 },
 });

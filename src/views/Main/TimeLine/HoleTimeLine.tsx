@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Spinner } from '@/components/Spinner';
 import { observer } from 'mobx-react-lite';
 import { RetryNotice } from '@/components/RetryNotice';
 import { useConfigRecovery } from '@/components/useConfigRecovery';
@@ -33,7 +34,7 @@ export const HoleTimeLine = observer(function HoleTimeLine() {
     if (stalled) return <RetryNotice onRetry={retry} retriesByItself testID="timeline-failed" />;
     return (
       <View style={styles.waiting} testID="timeline-waiting">
-        <ActivityIndicator size="large" color={hintColor} />
+        <Spinner size="large" color={hintColor} />
       </View>
     );
   }

@@ -1,10 +1,10 @@
-import { a11yLabel } from '@/i18n/labels';
 import React, { useRef, useState } from 'react';
-import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { CustomActionButton } from '@/components/CustomActionButton';
+import { Tabs, type TabRoute as BaseTabRoute } from '@/components/RenderTabBar';
 import { HoleListModelContext, holeListModels } from '@/models/HoleListModel';
 import { goHoleSend } from '@/navigation/actions';
 import { configStore } from '@/stores/configStore';
@@ -14,10 +14,7 @@ import { HoleList } from '../HoleList/HoleList';
 import { TimeLineHeader } from './TimeLineHeader';
 
 type TabKey = 'global' | 'local';
-interface TabRoute {
-  key: TabKey;
-  title: string;
-}
+type TabRoute = BaseTabRoute<TabKey>;
 
 /** The list each tab shows. */
 const tabLists = { global: holeListModels.GlobalTimeLine, local: holeListModels.HoleTimeLine } as const;
@@ -38,18 +35,17 @@ const LocalTab = observer(function LocalTab() {
   );
 });
 
-const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) =>
-  route.key === 'global' ? <GlobalTab /> : <LocalTab />;
+const renderScene = (route: TabRoute) => (route.key === 'global' ? <GlobalTab /> : <LocalTab />);
 
 /** The two timelines as swipeable tabs, global first, under the header, with the floating buttons. */
 export const HoleTimeLineView = observer(function HoleTimeLineView() {
+  const { t } = useTranslation();
   const [index, setIndex] = useState(0);
   // titles as they were when the view was made
   const routes = useRef<TabRoute[]>([
     { key: 'global', title: configStore.globalZarelConfig?.name ?? '' },
     { key: 'local', title: configStore.localZarelConfig?.name ?? '' },
   ]).current;
-  const initialLayout = useRef({ width: Dimensions.get('window').width }).current;
   const buttonColor = useModeColor(customColor.primaryButtonColor);
 
   const refreshShown = () => {
@@ -60,11 +56,12 @@ export const HoleTimeLineView = observer(function HoleTimeLineView() {
 
   return (
     <View style={styles.screen} testID="timeline-screen">
-      <TabView
-        navigationState={{ index, routes }}
+      <Tabs
+        lazy={false}
+        routes={routes}
+        index={index}
         renderScene={renderScene}
         onIndexChange={setIndex}
-        initialLayout={initialLayout}
         renderTabBar={({ position }) => (
           <TimeLineHeader
             position={position}
@@ -83,7 +80,7 @@ export const HoleTimeLineView = observer(function HoleTimeLineView() {
             onPress={refreshShown}
             rippleColor="transparent"
             style={[styles.fab, styles.webRefresh, { backgroundColor: buttonColor }]}
-            accessibilityLabel={a11yLabel('Refresh')}
+            accessibilityLabel={t('Accessibility.Refresh')}
             testID="timeline-refresh"
           />
           <CustomActionButton
@@ -92,7 +89,7 @@ export const HoleTimeLineView = observer(function HoleTimeLineView() {
             onPress={goHoleSend()}
             rippleColor="transparent"
             style={[styles.fab, styles.webNew, { backgroundColor: buttonColor }]}
-            accessibilityLabel={a11yLabel('NewHole')}
+            accessibilityLabel={t('Accessibility.NewHole')}
             testID="timeline-new-hole"
           />
         </>
@@ -103,7 +100,7 @@ export const HoleTimeLineView = observer(function HoleTimeLineView() {
           onPress={goHoleSend()}
           rippleColor="transparent"
           style={[styles.fab, styles.phoneNew, { backgroundColor: buttonColor }]}
-          accessibilityLabel={a11yLabel('NewHole')}
+          accessibilityLabel={t('Accessibility.NewHole')}
           testID="timeline-new-hole"
         />
       )}

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { useTheme } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
+import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { goMy, goTrending } from '@/navigation/actions';
 import { notificationStore } from '@/stores/notificationStore';
 import { customColor } from '@/theme/palette';
@@ -44,17 +44,20 @@ export const TimeLineHeader = observer(function TimeLineHeader({
   const buttonColor = useModeColor(customColor.primaryButtonColor);
   const unread = notificationStore.unreadCount > 0;
 
-  const title = (text: string, tab: number, scale: Animated.AnimatedInterpolation<number>, opacity: Animated.AnimatedInterpolation<number>) => (
+  const title = (
+    text: string,
+    tab: number,
+    scale: Animated.AnimatedInterpolation<number>,
+    opacity: Animated.AnimatedInterpolation<number>,
+  ) => (
     <Pressable
       onPress={() => onSelect(tab)}
       accessibilityRole="tab"
       aria-selected={index === tab}
+      style={styles.tab}
       testID={tab === 0 ? 'timeline-tab-global' : 'timeline-tab-local'}
     >
-      <Animated.Text
-        numberOfLines={1}
-        style={[styles.title, { color: textColor, opacity, transform: [{ scale }] }]}
-      >
+      <Animated.Text numberOfLines={1} style={[styles.title, { color: textColor, opacity, transform: [{ scale }] }]}>
         {text}
       </Animated.Text>
     </Pressable>
@@ -62,7 +65,7 @@ export const TimeLineHeader = observer(function TimeLineHeader({
 
   return (
     <View style={[styles.header, { backgroundColor: bgColor }]} testID="timeline-header">
-      <View style={styles.titles}>
+      <View style={styles.titles} accessibilityRole="tablist">
         {title(globalTitle, 0, between(position, 1, 0.8), between(position, 1, 0.6))}
         <Animated.Text
           style={[styles.title, { color: textColor, transform: [{ rotate: between(position, '0deg', '360deg') }] }]}
@@ -73,28 +76,27 @@ export const TimeLineHeader = observer(function TimeLineHeader({
         {title(localTitle, 1, between(position, 0.8, 1), between(position, 0.6, 1))}
       </View>
       <View style={styles.icons}>
-        <Pressable
+        <HeaderIconButton
+          icon="fire"
+          size={26}
+          color={buttonColor}
           onPress={goTrending(index === 0 ? 'GlobalTimeLine' : 'HoleTimeLine')}
-          accessibilityRole="button"
-          accessibilityLabel={t('HoleTrending.Trending')}
-          hitSlop={6}
+          label={t('HoleTrending.Trending')}
           testID="timeline-trending"
-        >
-          <Icon name="fire" size={26} color={buttonColor} />
-        </Pressable>
-        <Pressable
+        />
+        <HeaderIconButton
+          icon="account-circle"
+          size={34}
+          color={buttonColor}
           onPress={goMy()}
-          accessibilityRole="button"
-          accessibilityLabel={t('MyView.My')}
-          hitSlop={6}
+          label={t('MyView.My')}
           testID="timeline-my"
         >
-          <Icon name="account-circle" size={34} color={buttonColor} />
           <View
             style={[styles.dot, { backgroundColor: unread ? theme.colors.error : 'transparent' }]}
             testID={unread ? 'timeline-unread-dot' : 'timeline-read-dot'}
           />
-        </Pressable>
+        </HeaderIconButton>
       </View>
     </View>
   );
@@ -110,6 +112,7 @@ const styles = StyleSheet.create({
   },
   titles: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   title: { fontSize: 20, fontWeight: 'bold' },
-  icons: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  dot: { position: 'absolute', top: 2, right: 0, width: 8, height: 8, borderRadius: 4 },
+  icons: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  tab: { minHeight: 44, justifyContent: 'center' },
+  dot: { position: 'absolute', top: 6, right: 4, width: 8, height: 8, borderRadius: 4 },
 });

@@ -1,10 +1,11 @@
 import React, { useRef } from 'react';
-import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Spinner } from '@/components/Spinner';
 import { observer } from 'mobx-react-lite';
 import { Button } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
-import { a11yLabel } from '@/i18n/labels';
 import { trackEvent } from '@/analytics/trackEvent';
+import { ModalScrim } from '@/components/ModalScrim';
 import type { Hole } from '@/models/Hole';
 import { HoleListModelContext, type HoleListModel } from '@/models/HoleListModel';
 import { goBack } from '@/navigation/actions';
@@ -31,6 +32,7 @@ export const ShareModalView = observer(function ShareModalView({ hole, list }: S
   const cardColor = useModeColor(customColor.cardbgColor);
   const buttonColor = useModeColor(customColor.primaryButtonColor);
   const hintColor = useModeColor(customColor.hintTextColor);
+  const onButton = useModeColor(customColor.onButtonColor);
   const web = Platform.OS === 'web';
 
   const share = async () => {
@@ -40,16 +42,7 @@ export const ShareModalView = observer(function ShareModalView({ hole, list }: S
   };
 
   return (
-    <View style={styles.screen} testID="share-screen">
-      {web ? null : (
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={goBack()}
-          accessibilityRole="button"
-          accessibilityLabel={a11yLabel('Close')}
-          testID="share-backdrop"
-        />
-      )}
+    <ModalScrim onClose={goBack()} placement="center" testID="share">
       <View style={styles.column}>
         {hole ? (
           <View
@@ -61,29 +54,34 @@ export const ShareModalView = observer(function ShareModalView({ hole, list }: S
             <HoleListModelContext.Provider value={list}>
               <HoleCard hole={hole} rounded={false} />
             </HoleListModelContext.Provider>
-            <Image source={footerPicture} style={styles.footer} resizeMode="cover" testID="share-footer" />
+            <Image
+              source={footerPicture}
+              style={styles.footer}
+              resizeMode="cover"
+              accessibilityLabel=""
+              testID="share-footer"
+            />
           </View>
         ) : (
-          <ActivityIndicator size="small" color={hintColor} testID="share-loading" />
+          <Spinner size="small" color={hintColor} testID="share-loading" />
         )}
         <Button
           mode="contained"
           onPress={() => void share()}
           disabled={!hole}
           buttonColor={buttonColor}
-          textColor="white"
+          textColor={onButton}
           style={styles.button}
           testID="share-button"
         >
           {t('ShareModal.Share')}
         </Button>
       </View>
-    </View>
+    </ModalScrim>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
   column: { width: '90%' },
   region: { width: '100%', borderRadius: 10, overflow: 'hidden' },
   footer: { width: '100%', height: 85 },

@@ -1,0 +1,53 @@
+import React, { type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { customColor } from '@/theme/palette';
+import { useModeColor } from '@/theme/useColorModeValue';
+import { READING_COLUMN } from './readingColumn';
+
+export interface ModalScrimProps {
+  /** A tap beside the content (phones only; browsers give their dialogs a close control). */
+  onClose: () => void;
+  /** Where the content sits: centred (dialogs) or at the bottom (sheets). */
+  placement: 'center' | 'bottom';
+  /** The test ids are `${testID}-screen` and `${testID}-backdrop`. */
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/**
+ * The dimmed screen behind a dialog or a sheet, with the content in a column no wider than the
+ * reading column. On phones a tap beside the content closes it.
+ */
+export function ModalScrim({ onClose, placement, testID, style, children }: ModalScrimProps) {
+  const { t } = useTranslation();
+  const scrim = useModeColor(customColor.scrimColor);
+  return (
+    <View
+      style={[styles.screen, placement === 'center' ? styles.center : styles.bottom, { backgroundColor: scrim }, style]}
+      testID={`${testID}-screen`}
+    >
+      {Platform.OS === 'web' ? null : (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={t('Accessibility.Close')}
+          testID={`${testID}-backdrop`}
+        />
+      )}
+      <View style={[styles.column, placement === 'center' ? styles.columnCenter : null]} pointerEvents="box-none">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  bottom: { alignItems: 'center', justifyContent: 'flex-end' },
+  column: { width: '100%', maxWidth: READING_COLUMN },
+  columnCenter: { alignItems: 'center' },
+});

@@ -1,0 +1,9 @@
+import React from 'react';
+import { ActivityIndicator, type ActivityIndicatorProps } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+/** A progress indicator named for assistive technology ("Loading"). */
+export function Spinner(props: ActivityIndicatorProps) {
+  const { t } = useTranslation();
+  return <ActivityIndicator accessibilityLabel={t('Loading')} {...props} />;
+}

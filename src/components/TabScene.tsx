@@ -1,0 +1,12 @@
+import React, { type ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+/** One page of a tab view. Phones need nothing more: the tab view hides the others from assistive technology. */
+export function TabScene({ children }: { shown: boolean; children: ReactNode }) {
+  return <View style={styles.scene}>{children}</View>;
+}
+
+/** Nothing to add to the tab view's style on phones. */
+export const tabViewClip: ViewStyle | null = null;
+
+const styles = StyleSheet.create({ scene: { flex: 1 } });
