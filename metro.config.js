@@ -14,10 +14,19 @@ const toolkitIconModules = new Set([
 ]);
 const toolkitDir = `${path.sep}react-native-paper${path.sep}`;
 
+// The schema library re-exports its error texts in some sixty languages as one namespace, which
+// tree shaking cannot cut (about 350 KB of the start bundle). The app never shows those texts and
+// never selects a locale, so that module resolves to nothing.
+const schemaDir = `${path.sep}node_modules${path.sep}zod${path.sep}`;
+const schemaLocales = '../locales/index.js';
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (toolkitIconModules.has(moduleName) && context.originModulePath.includes(toolkitDir)) {
     return { type: 'sourceFile', filePath: iconAdapter };
+  }
+  if (moduleName === schemaLocales && context.originModulePath.includes(schemaDir)) {
+    return { type: 'empty' };
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
