@@ -157,6 +157,23 @@ test.describe('names without icon glyphs', () => {
   });
 });
 
+test.describe('long presses by mouse', () => {
+  test('the debug menu, a long press of the gear, also opens with a click on the version text of the settings', async ({
+    page,
+    service,
+  }) => {
+    await openTimeline(page, service);
+    await page.getByTestId('timeline-my').click();
+    await expectRoute(page, 'My');
+    await page.getByTestId('my-settings').click();
+    await expectRoute(page, 'Settings');
+    const version = page.getByTestId('settings-version-target');
+    await expect(version).toHaveAccessibleName(/Debug/i);
+    await version.click();
+    await expectRoute(page, 'DebugMenu');
+  });
+});
+
 test.describe('replies by mouse and by address', () => {
   test('a reply is answered and reported with its own buttons, without a long press', async ({ page, service }) => {
     const token = await openTimeline(page, service);

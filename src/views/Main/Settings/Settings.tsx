@@ -4,8 +4,8 @@ import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { Switch } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
-import { goPrivacyPolicy, goSendEmail, goToS } from '@/navigation/actions';
-import { appVersion } from '@/platform/device';
+import { goDebug, goPrivacyPolicy, goSendEmail, goToS } from '@/navigation/actions';
+import { appVersion, isWeb } from '@/platform/device';
 import { copyText } from '@/platform/clipboard';
 import { simpleToast } from '@/errors/simpleToast';
 import { configStore } from '@/stores/configStore';
@@ -20,6 +20,7 @@ import { PreferenceChoices } from './PreferenceChoices';
 
 const openToS = goToS();
 const openPrivacyPolicy = goPrivacyPolicy();
+const openDebugMenu = goDebug();
 
 /**
  * The route "Settings": whether folded holes are listed, the zarel's contact address, the terms
@@ -125,9 +126,20 @@ export const Settings = observer(function Settings() {
           <Text style={[styles.logoutText, { color: dangerColor }]}>{t('SettingsView.Logout')}</Text>
         </Pressable>
 
-        <Text style={[styles.version, { color: dimColor }]} testID="settings-version">
-          {appVersion()}
-        </Text>
+        {/* the gear's long press is no pointer's habit: in a browser a click on the version opens
+            the debug menu as well, as on the sign-in screen */}
+        <Pressable
+          onLongPress={openDebugMenu}
+          onPress={isWeb ? openDebugMenu : undefined}
+          accessibilityRole={isWeb ? 'button' : undefined}
+          accessibilityLabel={isWeb ? `${appVersion()}, ${t('Accessibility.DebugMenu')}` : undefined}
+          style={styles.versionTarget}
+          testID="settings-version-target"
+        >
+          <Text style={[styles.version, { color: dimColor }]} testID="settings-version">
+            {appVersion()}
+          </Text>
+        </Pressable>
       </ScrollView>
     </View>
   );
@@ -146,5 +158,6 @@ const styles = StyleSheet.create({
   logout: { alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   logoutText: { fontSize: 16, fontWeight: '600' },
   version: { textAlign: 'center', fontSize: 12 },
+  versionTarget: { alignSelf: 'center', minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12 },
   copy: { marginVertical: -6, marginRight: -10 },
 });
