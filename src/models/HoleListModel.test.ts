@@ -10,7 +10,7 @@ import {
   type HoleListModelName,
 } from './HoleListModel';
 import { HolesStore } from './holesStore';
-import { answer, holeRecord, httpFailure, memoryStores, page, resetErrorStore, settle } from './testSupport';
+import { answer, holeRecord, httpFailure, memoryStores, page, reply, resetErrorStore, settle } from './testSupport';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
 
@@ -311,6 +311,28 @@ describe('loadHole', () => {
     expect(list.holeList.get('T#100')).not.toBe(first);
     expect(list.holeList.get('T#100')?.content).toBe('edited');
     expect(list.holeKeys).toEqual(['T#100', 'T#99', 'T#5']);
+  });
+
+  it('the replies a detail loaded outlive a refresh and a next page that bring the list copy of the hole', async () => {
+    const list = makeList();
+    const replies = Array.from({ length: 20 }, (_, i) => reply(i + 1));
+    pageAnswer(page(100, 20));
+    await list.refresh();
+    getHole.mockResolvedValue(answer({ ...holeRecord(100), replies_count: 20, replies }));
+    await list.loadHole('T#100', true);
+    // the list copy carries the first replies only, and a newer count
+    const listCopy = holeRecord(100, { content: 'edited', replies_count: 21, top_replies: replies.slice(0, 3) });
+    pageAnswer([listCopy, ...page(99, 19)]);
+    await list.refresh();
+    expect(list.holeList.get('T#100')?.replies.map((r) => r.cid)).toEqual(replies.map((r) => r.cid));
+    expect(list.holeList.get('T#100')).toMatchObject({ content: 'edited', replies_count: 21 });
+    getHoles.mockResolvedValueOnce(answer([listCopy]));
+    await list.loadMore();
+    expect(list.holeList.get('T#100')?.replies).toHaveLength(20);
+    // a hole no detail loaded takes the list's first replies as they come
+    pageAnswer([holeRecord(7, { top_replies: replies.slice(0, 2) })]);
+    await list.refresh();
+    expect(list.holeList.get('T#7')?.replies).toHaveLength(2);
   });
 
   it('not forced: a cached hole is taken without a call and not listed; an uncached one is fetched', async () => {

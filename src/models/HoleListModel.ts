@@ -121,8 +121,8 @@ export class HoleListModel {
   }
 
   /** Merges a page in and moves the cursor; returns the holes made, for the cache. */
-  private appendPage(page: HoleRecord[]): Hole[] {
-    const { pidList, holes, cursor } = mergePage(this._pidList, this.holeList, page);
+  private appendPage(page: HoleRecord[], previous?: ReadonlyMap<string, Hole>): Hole[] {
+    const { pidList, holes, cursor } = mergePage(this._pidList, this.holeList, page, previous);
     this._pidList = pidList;
     if (cursor) this._loadingMoreLastPid = cursor;
     return holes;
@@ -163,9 +163,10 @@ export class HoleListModel {
       // pinned holes fetched before stay until their fresh copy arrives
       const pins = pinnedPids ?? this._pinnedPids;
       const kept = pins.filter((pid) => this.holeList.has(pid)).map((pid) => [pid, this.holeList.get(pid)] as const);
+      const previous = new Map(this.holeList); // the replies a detail loaded outlive the refresh
       this._pidList = [];
       this.holeList.clear();
-      holes = this.appendPage(page);
+      holes = this.appendPage(page, previous);
       for (const [pid, hole] of kept) if (!this.holeList.has(pid) && hole) this.holeList.set(pid, hole);
       this.hasMoreHoles = isFullPage(page) && this._type !== ListType.Trending;
       if (pinnedPids !== undefined) this._pinnedPids = [...pinnedPids];

@@ -34,10 +34,11 @@ export function mergePage(
   pidList: string[],
   holeList: Map<string, Hole>,
   page: HoleRecord[],
+  previous: ReadonlyMap<string, Hole> = holeList,
 ): { pidList: string[]; holes: Hole[]; cursor: string | undefined } {
   const listed = new Set(pidList);
   const added: string[] = [];
-  const holes = page.map((record) => new Hole(record));
+  const holes = page.map((record) => withKnownReplies(record, previous.get(record.pid)));
   for (const hole of holes) {
     if (!listed.has(hole.pid)) {
       listed.add(hole.pid);
@@ -47,6 +48,18 @@ export function mergePage(
   }
   const cursor = receivedList(page).lastPid ?? page[page.length - 1]?.pid;
   return { pidList: added.length > 0 ? [...pidList, ...added] : pidList, holes, cursor };
+}
+
+/**
+ * A list's copy of a hole carries only its first replies. When a detail has loaded more of them,
+ * the newer copy keeps those, so a list refreshed under an open detail never cuts its thread
+ * short (the count and every other field are the newer copy's).
+ */
+function withKnownReplies(record: HoleRecord, known: Hole | undefined): Hole {
+  const listed = record.replies ?? record.top_replies ?? [];
+  if (record.replies === undefined && known && known.replies.length > listed.length)
+    return new Hole({ ...record, replies: known.replies });
+  return new Hole(record);
 }
 
 /** The visible order: pins first (each once, only those held), folded holes left out unless shown. */
