@@ -26,10 +26,13 @@ function show(list: HoleListModel, props: HoleListProps = {}) {
 
 describe('HoleList', () => {
   beforeAll(preloadIcons);
-  beforeEach(() =>
-    setZarelConfigs({ abbr: 'T', announcement: 'Welcome to #1', pinned_holes: ['T#3'] }, { announcement: '' }),
-  );
+  beforeEach(() => {
+    // the list draws its later batches on timers: on the fake clock none fires behind a test's back
+    jest.useFakeTimers();
+    setZarelConfigs({ abbr: 'T', announcement: 'Welcome to #1', pinned_holes: ['T#3'] }, { announcement: '' });
+  });
   afterEach(() => {
+    jest.useRealTimers();
     jest.restoreAllMocks();
     resetErrorStore();
   });

@@ -60,8 +60,11 @@ describe('search screen', () => {
         holeListModels[name].hasMoreHoles = false;
       }
     });
+    // the result list draws its later batches on timers: on the fake clock none fires behind a test's back
+    jest.useFakeTimers();
   });
   afterEach(() => {
+    jest.useRealTimers();
     jest.restoreAllMocks();
     resetErrorStore();
   });

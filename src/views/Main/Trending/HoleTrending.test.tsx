@@ -34,8 +34,11 @@ describe('trending screen', () => {
     runInAction(() => {
       for (const name of ['HoleTrending', 'GlobalTrending'] as const) holeListModels[name].clear();
     });
+    // the list draws its later batches on timers: on the fake clock none fires behind a test's back
+    jest.useFakeTimers();
   });
   afterEach(() => {
+    jest.useRealTimers();
     jest.restoreAllMocks();
     resetErrorStore();
   });
