@@ -21,7 +21,7 @@ const ADAPTERS = [
   { libs: ['react-native-toast-message'], files: ['src/errors/simpleToast.ts', 'src/errors/ToastHost.tsx'] },
   { libs: ['expo-image'], files: ['src/components/LoadingImage.tsx', 'src/components/ImageViewer.tsx'] },
   { libs: ['axios'], files: ['src/api/**'] },
-  { libs: ['dayjs', 'dayjs/*'], files: ['src/components/dates.ts', 'src/components/HoleTime.tsx'] },
+  { libs: ['dayjs', 'dayjs/*'], files: ['src/lib/dates.ts'] },
   { libs: ['i18next'], files: ['src/i18n/**'] },
 ];
 
@@ -90,14 +90,7 @@ function boundary(allowedLibs = [], allowedNames = []) {
   ];
 }
 
-const TEST_FILES = [
-  '**/*.test.ts',
-  '**/*.test.tsx',
-  'src/**/testing/**',
-  'src/components/testUtils.tsx',
-  'src/models/testSupport.ts',
-  'jest.setup.js',
-];
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'jest.setup.js'];
 
 module.exports = defineConfig([
   globalIgnores([
@@ -187,7 +180,7 @@ module.exports = defineConfig([
   // fixture must write `{}`
   { files: ['e2e/**'], rules: { 'no-empty-pattern': 'off' } },
   {
-    files: ['jest.setup.js', '**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    files: ['jest.setup.js', '**/*.test.{ts,tsx}', 'src/testing/**'],
     languageOptions: { globals: { ...globals.jest } },
   },
   {

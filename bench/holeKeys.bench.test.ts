@@ -19,7 +19,7 @@ import { configStore } from '@/stores/configStore';
 import { Hole } from '@/models/Hole';
 import { HoleListModel } from '@/models/HoleListModel';
 import { HolesStore } from '@/models/holesStore';
-import { holeRecord, memoryStores } from '@/models/testSupport';
+import { holeRecord, memoryStores } from '@/testing/fixtures';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
 
@@ -82,7 +82,9 @@ it('holeKeys of 10 000 holes with 50 pins and folding on', () => {
   print(`holeKeys bench: ${HOLES} holes, ${PINS} pins, every tenth hole folded and hidden`);
   print(`  building the ${HOLES} Hole objects:     ${buildMs.toFixed(1)} ms (set-up, not measured below)`);
   print(`  first computation of holeKeys:       ${firstMs.toFixed(2)} ms -> ${keys.length} visible pids`);
-  print(`  ${READS} further reads, no change:   ${readsMs.toFixed(2)} ms total, ${((readsMs * 1e6) / READS).toFixed(0)} ns per read`);
+  print(
+    `  ${READS} further reads, no change:   ${readsMs.toFixed(2)} ms total, ${((readsMs * 1e6) / READS).toFixed(0)} ns per read`,
+  );
   print(`  reads that returned the cached array: ${same} of ${READS}`);
   print(`  recomputation after one pin change:  ${recomputeMs.toFixed(2)} ms -> ${changed.length} visible pids`);
   print(`  all ${READS} reads together cost ${((readsMs / firstMs) * 100).toFixed(1)}% of one computation`);

@@ -139,7 +139,9 @@ export async function signInThroughApp(
   const { code } = await Promise.race([service.waitForCode(phone, { after: before, region }), refused]);
   await page.getByTestId('code-input').fill(code);
   await page.getByTestId('continue-button').click();
-  await expect.poll(async () => (await storedSignIn(page)).token, { message: 'the token should be stored' }).toBeTruthy();
+  await expect
+    .poll(async () => (await storedSignIn(page)).token, { message: 'the token should be stored' })
+    .toBeTruthy();
   return { code };
 }
 

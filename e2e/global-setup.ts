@@ -20,7 +20,11 @@ function previousBuilds(): { dir: string; ports: [number, number]; time: number 
     const match = /^(\d+)-(\d+)$/.exec(name);
     const dir = join(buildsDir, name);
     if (!match || !existsSync(join(dir, '.build-stamp'))) continue;
-    builds.push({ dir, ports: [Number(match[1]), Number(match[2])] as [number, number], time: statSync(join(dir, '.build-stamp')).mtimeMs });
+    builds.push({
+      dir,
+      ports: [Number(match[1]), Number(match[2])] as [number, number],
+      time: statSync(join(dir, '.build-stamp')).mtimeMs,
+    });
   }
   return builds.sort((a, b) => b.time - a.time);
 }
@@ -46,7 +50,10 @@ export default async function globalSetup(_config: FullConfig): Promise<void> {
   const webDir = buildDir(cnPort, naPort);
   mkdirSync(buildsDir, { recursive: true });
   // keep the three newest builds
-  for (const old of previousBuilds().filter((b) => b.dir !== webDir).slice(2)) rmSync(old.dir, { recursive: true, force: true });
+  for (const old of previousBuilds()
+    .filter((b) => b.dir !== webDir)
+    .slice(2))
+    rmSync(old.dir, { recursive: true, force: true });
   const settings = webBuildSettings(cnPort, naPort);
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];

@@ -8,9 +8,12 @@ for (const [who, role, screen] of [
   ['new', 'new', 'StudentVerify'],
 ] as const) {
   test(`openSignedIn opens the app as a ${who} user`, async ({ page, service }) => {
-    const accepted = page.waitForResponse((r) => r.url().includes('/v5/zarels?hid=') && r.request().headers().token !== undefined, {
-      timeout: 10_000,
-    });
+    const accepted = page.waitForResponse(
+      (r) => r.url().includes('/v5/zarels?hid=') && r.request().headers().token !== undefined,
+      {
+        timeout: 10_000,
+      },
+    );
     const answer = await openSignedIn(page, service, who);
     expect(await storedSignIn(page)).toEqual({ token: answer.token, role });
     if (role === 'old') {

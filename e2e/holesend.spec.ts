@@ -209,7 +209,11 @@ test.describe('post composer', () => {
     await page.route('**/v5/holes', async (route) => {
       if (route.request().method() !== 'POST') return route.fallback();
       await released;
-      await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 'Server.Internal', message: 'down' }) });
+      await route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 'Server.Internal', message: 'down' }),
+      });
     });
 
     const text = `keep me ${Date.now()}`;

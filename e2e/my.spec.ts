@@ -49,7 +49,13 @@ test.describe('personal page', () => {
   test('lists the holes the user replied to and the holes the user follows', async ({ page, service }) => {
     const { token } = await openSignedIn(page, service, 'verified');
     await expectRoute(page, 'TimeLine');
-    const holes = await service.call<HoleRow[]>('cn', 'GET', `/holes?type=timeline&per_page=20&hid=${GLOBAL}`, undefined, token);
+    const holes = await service.call<HoleRow[]>(
+      'cn',
+      'GET',
+      `/holes?type=timeline&per_page=20&hid=${GLOBAL}`,
+      undefined,
+      token,
+    );
     const [replied, followed] = [holes[3].pid, holes[5].pid];
     await service.call('cn', 'POST', '/holes/replies', { pid: replied, content: 'me too' }, token);
     await follow(service, followed, token);
@@ -75,7 +81,13 @@ test.describe('personal page', () => {
     const { token } = await openSignedIn(page, service);
     await expectRoute(page, 'TimeLine');
     // another student replies to a new hole of the demo user and follows it
-    const hole = await service.call<HoleRow>('cn', 'POST', '/holes', { hid: GLOBAL, content: `notify me ${Date.now()}`, tag: '' }, token);
+    const hole = await service.call<HoleRow>(
+      'cn',
+      'POST',
+      '/holes',
+      { hid: GLOBAL, content: `notify me ${Date.now()}`, tag: '' },
+      token,
+    );
     const other = await service.createVerifiedUser(uniquePhone());
     await service.call('cn', 'POST', '/holes/replies', { pid: hole.pid, content: 'a reply for you' }, other.token);
     await follow(service, hole.pid, other.token);
@@ -96,11 +108,17 @@ test.describe('personal page', () => {
     await page.getByTestId('my-notifications').click();
     await expectRoute(page, 'MyNotification');
     const my = page.getByTestId('notification-list-my');
-    const reply = my.locator('[data-testid^="notification-row-"]').filter({ hasText: `replied your post` }).filter({ hasText: hole.pid }).first();
+    const reply = my
+      .locator('[data-testid^="notification-row-"]')
+      .filter({ hasText: `replied your post` })
+      .filter({ hasText: hole.pid })
+      .first();
     await expect(reply).toBeVisible();
     await expect(reply).toContainText('a reply for you');
     await expect(dots(reply)).toHaveCount(1);
-    await expect(my.locator('[data-testid^="notification-row-"]').filter({ hasText: '1 follow received' }).first()).toBeVisible();
+    await expect(
+      my.locator('[data-testid^="notification-row-"]').filter({ hasText: '1 follow received' }).first(),
+    ).toBeVisible();
     await expect.poll(() => dots(my).count()).toBeGreaterThanOrEqual(2);
 
     // opening marks nothing
@@ -130,7 +148,13 @@ test.describe('personal page', () => {
   test('a hole id in a notification opens that hole', async ({ page, service }) => {
     const { token } = await openSignedIn(page, service);
     await expectRoute(page, 'TimeLine');
-    const hole = await service.call<HoleRow>('cn', 'POST', '/holes', { hid: GLOBAL, content: `open me ${Date.now()}`, tag: '' }, token);
+    const hole = await service.call<HoleRow>(
+      'cn',
+      'POST',
+      '/holes',
+      { hid: GLOBAL, content: `open me ${Date.now()}`, tag: '' },
+      token,
+    );
     const other = await service.createVerifiedUser(uniquePhone());
     await service.call('cn', 'POST', '/holes/replies', { pid: hole.pid, content: 'look here' }, other.token);
     await page.reload();
@@ -138,7 +162,10 @@ test.describe('personal page', () => {
     await page.getByTestId('timeline-my').click();
     await page.getByTestId('my-notifications').click();
     await expectRoute(page, 'MyNotification');
-    const row = page.getByTestId('notification-list-my').locator('[data-testid^="notification-row-"]').filter({ hasText: 'look here' });
+    const row = page
+      .getByTestId('notification-list-my')
+      .locator('[data-testid^="notification-row-"]')
+      .filter({ hasText: 'look here' });
     await row.getByTestId(`holeref-${hole.pid}`).click();
     await expectRoute(page, 'HoleDetail');
     await expect(page.getByTestId('detail-pid')).toHaveText(hole.pid);

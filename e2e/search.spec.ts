@@ -56,7 +56,13 @@ test.describe('search', () => {
   }) => {
     const token = await openTimeline(page, service);
     const word = uniqueChinese();
-    const hole = await service.call<HoleRow>('cn', 'POST', '/holes', { hid: LOCAL, content: `今天在图书馆看见${word}的展览`, tag: '' }, token);
+    const hole = await service.call<HoleRow>(
+      'cn',
+      'POST',
+      '/holes',
+      { hid: LOCAL, content: `今天在图书馆看见${word}的展览`, tag: '' },
+      token,
+    );
     const searches: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/v5/holes?') && request.url().includes('search=')) searches.push(request.url());
@@ -94,7 +100,9 @@ test.describe('search', () => {
     await expect(page.getByTestId('search-input')).toHaveValue(word.slice(1, 5));
     await expect(results.getByTestId(`hole-card-${hole.pid}`)).toBeVisible();
     // kept on the device for the next start
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('search-history') ?? '[]') as { query: string; hits: number }[]);
+    const stored = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('search-history') ?? '[]') as { query: string; hits: number }[],
+    );
     expect(stored.map((e) => [e.query, e.hits])).toEqual([
       [word.slice(1, 5), 2],
       [`#${number}`, 1],
@@ -138,9 +146,18 @@ test.describe('search', () => {
 });
 
 test.describe('trending', () => {
-  test('the flame shows the trending holes of the tab shown, in one page ending with "No More Content"', async ({ page, service }) => {
+  test('the flame shows the trending holes of the tab shown, in one page ending with "No More Content"', async ({
+    page,
+    service,
+  }) => {
     const token = await openTimeline(page, service);
-    const expected = await service.call<HoleRow[]>('cn', 'GET', `/holes?type=trending&per_page=20&hid=${LOCAL}`, undefined, token);
+    const expected = await service.call<HoleRow[]>(
+      'cn',
+      'GET',
+      `/holes?type=trending&per_page=20&hid=${LOCAL}`,
+      undefined,
+      token,
+    );
     expect(expected.length).toBeGreaterThan(0);
 
     const trending: string[] = [];

@@ -29,13 +29,22 @@ async function backTo(page: Page, route: string): Promise<void> {
 }
 
 test.describe('settings', () => {
-  test('the folded-holes switch shows a folded hole in the timeline at once, hides it again, and is kept', async ({ page, service }) => {
+  test('the folded-holes switch shows a folded hole in the timeline at once, hides it again, and is kept', async ({
+    page,
+    service,
+  }) => {
     const { token } = await openSignedIn(page, service);
     await expectRoute(page, 'TimeLine');
     const config = await service.call<Config>('cn', 'GET', `/zarels?hid=${LOCAL}`, undefined, token);
     const foldTag = (config.default_foldable_tags ?? []).find((tag) => (config.sendable_tags ?? []).includes(tag));
     if (!foldTag) throw new Error('the demo school has no fold tag that can be sent');
-    const folded = await service.call<HoleRow>('cn', 'POST', '/holes', { hid: LOCAL, content: `folded ${Date.now()}`, tag: foldTag }, token);
+    const folded = await service.call<HoleRow>(
+      'cn',
+      'POST',
+      '/holes',
+      { hid: LOCAL, content: `folded ${Date.now()}`, tag: foldTag },
+      token,
+    );
     // the newest hole, so it is on the first page
     await page.getByRole('tab').nth(1).click();
     await page.getByTestId('timeline-refresh').click();
@@ -70,15 +79,26 @@ test.describe('settings', () => {
   test('shows the contact address, the invitation code and the version', async ({ page, service }) => {
     const { token } = await openSignedIn(page, service);
     await expectRoute(page, 'TimeLine');
-    const config = await service.call<{ contact_email?: string }>('cn', 'GET', `/zarels?hid=${LOCAL}`, undefined, token);
+    const config = await service.call<{ contact_email?: string }>(
+      'cn',
+      'GET',
+      `/zarels?hid=${LOCAL}`,
+      undefined,
+      token,
+    );
     await openSettings(page);
     await expect(page.getByTestId('settings-contact-email')).toHaveText(config.contact_email ?? '');
-    const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as { user_id: number | string };
+    const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as {
+      user_id: number | string;
+    };
     await expect(page.getByTestId('settings-invitation-code')).toHaveText(String(payload.user_id));
     await expect(page.getByTestId('settings-version')).toHaveText(/^\d+\.\d+\.\d+/);
   });
 
-  test('sign-out signs this device out, forgets the token and shows the sign-in screen alone', async ({ page, service }) => {
+  test('sign-out signs this device out, forgets the token and shows the sign-in screen alone', async ({
+    page,
+    service,
+  }) => {
     const { token } = await openSignedIn(page, service, 'verified');
     await expectRoute(page, 'TimeLine');
     await openSettings(page);
@@ -95,7 +115,10 @@ test.describe('settings', () => {
     await expectRoute(page, 'Welcome');
   });
 
-  test('sign-out while the service cannot be reached still signs out, after an error toast', async ({ page, service }) => {
+  test('sign-out while the service cannot be reached still signs out, after an error toast', async ({
+    page,
+    service,
+  }) => {
     await openSignedIn(page, service, 'verified');
     await expectRoute(page, 'TimeLine');
     await openSettings(page);
@@ -135,10 +158,14 @@ test.describe('debug menu', () => {
     await page.getByTestId('timeline-refresh').click();
     await expect.poll(() => requests.length).toBeGreaterThan(0);
     expect(requests.every((url) => url.startsWith(typed))).toBe(true);
-    await expect(page.getByTestId('hole-list-GlobalTimeLine').locator('[data-testid^="hole-card-"]').first()).toBeVisible();
+    await expect(
+      page.getByTestId('hole-list-GlobalTimeLine').locator('[data-testid^="hole-card-"]').first(),
+    ).toBeVisible();
   });
 
-  test('opened from the sign-in screen without a token: "Force Login" opens the timeline until the service refuses', async ({ page }) => {
+  test('opened from the sign-in screen without a token: "Force Login" opens the timeline until the service refuses', async ({
+    page,
+  }) => {
     await openSignIn(page);
     await longPress(page, page.getByTestId('version-text'), () => expectRoute(page, 'DebugMenu'));
     await expect(page.getByText('DEBUG', { exact: true })).toBeVisible();

@@ -13,7 +13,10 @@ import {
 } from './fixtures';
 
 test.describe('phone sign-in', () => {
-  test('a new user signs in with the code from the outbox and goes on to student verification', async ({ page, service }) => {
+  test('a new user signs in with the code from the outbox and goes on to student verification', async ({
+    page,
+    service,
+  }) => {
     const { phone } = await signInNewUser(page, service);
     expect(await storedSignIn(page)).toEqual({ token: expect.any(String), role: 'new' });
     // the outbox entry was used: the service answered the app's registration for this number
@@ -63,10 +66,7 @@ test.describe('phone sign-in', () => {
     await expect(page.getByTestId('foreign-phone-hint')).toContainText('8571234567');
     const phone = uniquePhone().slice(1); // ten digits: valid in North America only
     await signInThroughApp(page, service, phone, 'na');
-    expect(requests).toEqual([
-      `${service.apiRoot('na')}/auth/sendcode`,
-      `${service.apiRoot('na')}/auth/register`,
-    ]);
+    expect(requests).toEqual([`${service.apiRoot('na')}/auth/sendcode`, `${service.apiRoot('na')}/auth/register`]);
     expect((await service.outbox(phone)).map((entry) => entry.region)).toEqual(['na']);
     // the choice is kept for the next start
     expect(await page.evaluate(() => localStorage.getItem('api-root'))).toBe(service.apiRoot('na'));
@@ -101,7 +101,11 @@ test.describe('phone sign-in', () => {
   });
 });
 
-test('the console of a whole sign-in holds neither the token nor the SMS code', async ({ page, service, consoleLines }) => {
+test('the console of a whole sign-in holds neither the token nor the SMS code', async ({
+  page,
+  service,
+  consoleLines,
+}) => {
   const { code } = await signInNewUser(page, service);
   const { token } = await storedSignIn(page);
   expect(token).toBeTruthy();

@@ -9,6 +9,8 @@ test('shows the loading step, then sign-in, with the window title and no error i
   await expect(page).toHaveTitle('Odrin Web');
   expect(await currentRoute(page)).toBe('Welcome');
   // the toolkit's animations ask for a native driver the web does not have, and say so once
-  const problems = consoleLines.filter((line) => /^(error|warning|pageerror):/.test(line) && !line.includes('useNativeDriver'));
+  const problems = consoleLines.filter(
+    (line) => /^(error|warning|pageerror):/.test(line) && !line.includes('useNativeDriver'),
+  );
   expect(problems).toEqual([]);
 });

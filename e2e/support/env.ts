@@ -29,7 +29,9 @@ export function readE2eEnvironment(): E2eEnvironment {
   const webDir = process.env[names.webDir];
   const runDir = process.env[names.runDir];
   if (!cnPort || !naPort || !webDir || !runDir) {
-    throw new Error('The browser tests run through `npx playwright test`, whose global set-up prepares the service and the web build.');
+    throw new Error(
+      'The browser tests run through `npx playwright test`, whose global set-up prepares the service and the web build.',
+    );
   }
   return { cnPort, naPort, webDir, runDir };
 }

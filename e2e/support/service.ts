@@ -161,11 +161,16 @@ export class LocalService {
    * Waits for a code sent to `to` that is newer than the `after` entries already there (pass the
    * count read before the request), and returns it.
    */
-  async waitForCode(to: string, options: { after?: number; region?: Region; timeoutMs?: number } = {}): Promise<OutboxEntry> {
+  async waitForCode(
+    to: string,
+    options: { after?: number; region?: Region; timeoutMs?: number } = {},
+  ): Promise<OutboxEntry> {
     const deadline = Date.now() + (options.timeoutMs ?? 10_000);
     for (;;) {
       const entries = await this.outbox(to);
-      const fresh = entries.slice(options.after ?? 0).filter((e) => options.region === undefined || e.region === options.region);
+      const fresh = entries
+        .slice(options.after ?? 0)
+        .filter((e) => options.region === undefined || e.region === options.region);
       const newest = fresh[fresh.length - 1];
       if (newest) return newest;
       if (Date.now() > deadline) throw new Error(`no code reached the outbox for ${to}`);
@@ -197,14 +202,21 @@ export class LocalService {
   /** Signs in without the app: SMS code from the outbox, then registration. */
   async signIn(phone: string, region: Region = 'cn'): Promise<SignInAnswer> {
     const code = await this.requestSmsCode(phone, region);
-    return this.call<SignInAnswer>(region, 'POST', '/auth/register', { method: 'phone', username: phone, valid_code: code });
+    return this.call<SignInAnswer>(region, 'POST', '/auth/register', {
+      method: 'phone',
+      username: phone,
+      valid_code: code,
+    });
   }
 
   /**
    * A new user who has verified with a school e-mail address, without the app: a fresh account
    * of the first school of the region that has e-mail suffixes. Returns the verified token.
    */
-  async createVerifiedUser(phone: string, region: Region = 'cn'): Promise<SignInAnswer & { email: string; hid: string }> {
+  async createVerifiedUser(
+    phone: string,
+    region: Region = 'cn',
+  ): Promise<SignInAnswer & { email: string; hid: string }> {
     const first = await this.signIn(phone, region);
     const zarels = await this.call<{ hid: string; email_suffixes?: string[] }[]>(region, 'GET', '/zarels');
     const school = zarels.find((z) => (z.email_suffixes ?? []).some((s) => s !== ''));

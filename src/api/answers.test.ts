@@ -10,7 +10,7 @@ import {
   type RequestStatus,
 } from '@/api';
 import { setRequestTimeout, defaultRequestTimeoutMs, parseTimeout, requestTimeout } from './timeouts';
-import { jsonReply, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
+import { jsonReply, startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
 
 let server: LoopbackServer;
 

@@ -2,7 +2,7 @@
 import { appVersion, modelName, osDescription } from '@/platform/device';
 import { tokenStore } from '@/stores/tokenStore';
 import { api, apiRootStore, callAPI, errorStore, ListType, type RequestStatus } from '@/api';
-import { jsonReply, startLoopbackServer, wellFormedReply, type LoopbackServer } from './testing/loopbackServer';
+import { jsonReply, startLoopbackServer, wellFormedReply, type LoopbackServer } from '@/testing/loopbackServer';
 
 let server: LoopbackServer;
 const TOKEN = 'tok-current-42';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { setCrashSink } from '@/platform/crash';
-import type { RedactedFailure } from '@/platform/redact';
+import type { RedactedFailure } from '@/errors/redact';
 import { tokenStore } from '@/stores/tokenStore';
 import { api, apiRootStore, callAPI, errorStore, ListType, type RequestStatus } from '@/api';
 import {
@@ -9,7 +9,7 @@ import {
   startLoopbackServer,
   type LoopbackServer,
   type ReplyFor,
-} from './testing/loopbackServer';
+} from '@/testing/loopbackServer';
 
 let server: LoopbackServer;
 const TOKEN = 'tok-SECRET-123';

@@ -6,7 +6,7 @@ import { ConfigStore, defaultUserConfig } from '@/stores/configStore';
 import { SearchHistoryStore } from '@/stores/searchHistoryStore';
 import { TokenStore } from '@/stores/tokenStore';
 import { HolesStore } from '@/models/holesStore';
-import { memoryStores } from '@/models/testSupport';
+import { memoryStores } from '@/testing/fixtures';
 
 const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, type AccessibilityState, type StyleProp, type Vi
 import { Icon, type IconName } from '@/platform/icons';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
-import { MIN_TARGET } from './touchTarget';
+import { MIN_TARGET } from '@/lib/touchTarget';
 
 export interface HeaderIconButtonProps {
   icon: IconName;

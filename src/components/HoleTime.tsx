@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text, type TextProps } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useNow } from './clock';
-import { FULL_TIME_FORMAT, recordSeconds, timeText } from './dates';
+import { useNow } from '@/lib/clock';
+import { FULL_TIME_FORMAT, recordSeconds, timeText } from '@/lib/dates';
 
 export interface TimedRecord {
   created_at?: number | null;

@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
-import { useReduceMotion } from './useReduceMotion';
+import { useReduceMotion } from '@/hooks/useReduceMotion';
 
 export interface ImageViewerProps {
   visible: boolean;

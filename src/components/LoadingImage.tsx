@@ -1,8 +1,8 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image } from 'expo-image';
-import { isValidBlurhash } from './blurhash';
-import { useReduceMotion } from './useReduceMotion';
+import { isValidBlurhash } from '@/lib/blurhash';
+import { useReduceMotion } from '@/hooks/useReduceMotion';
 
 export interface LoadingImageProps {
   uri: string;
@@ -18,40 +18,36 @@ export interface LoadingImageProps {
 /**
  * A picture drawn at a known size (so nothing moves while it loads), fitted without cropping.
  * With a valid BlurHash a blurred placeholder of the same size covers it from the start and
- * fades out once the picture has loaded; with reduced motion it disappears at once.
+ * fades out once the picture has loaded; with reduced motion it disappears at once. A new
+ * address starts over (loading, placeholder shown).
  */
-export function LoadingImage({ uri, blurhash, width, height, animationTime = 500, style, testID }: LoadingImageProps) {
+export function LoadingImage(props: LoadingImageProps) {
+  return <Picture key={props.uri} {...props} />;
+}
+
+function Picture({ uri, blurhash, width, height, animationTime = 500, style, testID }: LoadingImageProps) {
   const [loading, setLoading] = useState(true);
-  const [placeholderGone, setPlaceholderGone] = useState(false);
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [faded, setFaded] = useState(false);
+  const [opacity] = useState(() => new Animated.Value(1));
   const reduceMotion = useReduceMotion();
   const hasPlaceholder = isValidBlurhash(blurhash);
-
-  // a new address starts over: loading, placeholder shown
-  useEffect(() => {
-    setLoading(true);
-    setPlaceholderGone(false);
-    opacity.setValue(1);
-  }, [uri, opacity]);
+  // with reduced motion (or no fade time) the placeholder goes as soon as the picture is in
+  const fades = !reduceMotion && animationTime > 0;
 
   useEffect(() => {
-    if (loading || !hasPlaceholder) return;
-    if (reduceMotion || animationTime <= 0) {
-      opacity.setValue(0);
-      setPlaceholderGone(true);
-      return;
-    }
+    if (loading || !hasPlaceholder || !fades) return;
     const animation = Animated.timing(opacity, {
       toValue: 0,
       duration: animationTime,
       useNativeDriver: Platform.OS !== 'web',
     });
     animation.start(({ finished }) => {
-      if (finished) setPlaceholderGone(true);
+      if (finished) setFaded(true);
     });
     return () => animation.stop();
-  }, [loading, hasPlaceholder, reduceMotion, animationTime, opacity]);
+  }, [loading, hasPlaceholder, fades, animationTime, opacity]);
 
+  const placeholderShown = hasPlaceholder && (loading || (fades && !faded));
   const size = { width, height };
   return (
     <View style={[size, style]} testID={testID}>
@@ -67,7 +63,7 @@ export function LoadingImage({ uri, blurhash, width, height, animationTime = 500
         accessibilityLabel=""
         testID={testID ? `${testID}-picture` : undefined}
       />
-      {hasPlaceholder && !placeholderGone ? (
+      {placeholderShown ? (
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity }]}>
           <Image
             source={{ blurhash, width: 32, height: 32 }}

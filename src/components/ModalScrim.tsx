@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle }
 import { useTranslation } from 'react-i18next';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
-import { READING_COLUMN } from './readingColumn';
+import { READING_COLUMN } from '@/lib/readingColumn';
 
 export interface ModalScrimProps {
   /** A tap beside the content (phones only; browsers give their dialogs a close control). */

@@ -3,7 +3,7 @@ import React from 'react';
 import { AccessibilityInfo, Animated } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Hole } from '@/models/Hole';
-import { holeRecord } from '@/models/testSupport';
+import { holeRecord } from '@/testing/fixtures';
 import { LoadingImage } from './LoadingImage';
 import { RenderContent } from './RenderContent';
 import { RenderImage } from './RenderImage';

@@ -7,8 +7,8 @@ import { Icon } from '@/platform/icons';
 import type { RequestStatus } from '@/api/errorStore';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
-import { NumberMap } from './NumberMap';
-import { paddedTarget } from './touchTarget';
+import { NumberMap } from '@/lib/NumberMap';
+import { paddedTarget } from '@/lib/touchTarget';
 
 /** What the follow control reads of a hole, and the one operation it runs. */
 export interface FollowableHole {

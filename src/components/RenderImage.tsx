@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { ImageRecord } from '@/api/models';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
-import { imageBox } from './imageBox';
+import { imageBox } from '@/lib/imageBox';
 import { ImageViewer } from './ImageViewer';
 import { LoadingImage } from './LoadingImage';
 
@@ -29,7 +29,7 @@ export const RenderImage = observer(function RenderImage({ hole, containerWidth 
 
   useEffect(() => {
     if (image && broken) console.error('image without a usable size', image.src, image.width, image.height);
-  }, [broken, image?.src, image?.width, image?.height]);
+  }, [broken, image]);
 
   if (!image) return null;
   if (box === null) {

@@ -9,7 +9,11 @@ export interface RenderSchoolNameProps extends TextProps {
 }
 
 /** The school a hole comes from, in bold hint colour; nothing when the record has none. */
-export const RenderSchoolName = observer(function RenderSchoolName({ hole, style, ...textProps }: RenderSchoolNameProps) {
+export const RenderSchoolName = observer(function RenderSchoolName({
+  hole,
+  style,
+  ...textProps
+}: RenderSchoolNameProps) {
   const color = useModeColor(customColor.hintTextColor);
   if (!hole.school_name) return null;
   return (

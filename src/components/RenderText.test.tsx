@@ -3,7 +3,7 @@ import { Linking, Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { holeListModels } from '@/models/HoleListModel';
 import { RenderText } from './RenderText';
-import { captureNavigation, renderInList, setZarelConfigs } from './testUtils';
+import { captureNavigation, renderInList, setZarelConfigs } from '@/testing/screens';
 
 describe('RenderText', () => {
   beforeEach(() => setZarelConfigs(null));

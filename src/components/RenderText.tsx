@@ -7,7 +7,7 @@ import { openExternalLink } from '@/platform/browser';
 import { configStore } from '@/stores/configStore';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
-import { referencedPid, tokenize, type Token } from './tokenize';
+import { referencedPid, tokenize, type Token } from '@/lib/tokenize';
 
 export interface RenderTextProps extends TextProps {
   text?: string | null;
@@ -56,9 +56,5 @@ export const RenderText = observer(function RenderText({ text, ...textProps }: R
     return token.text;
   };
 
-  return (
-    <Text {...textProps}>
-      {tokens.map(renderToken)}
-    </Text>
-  );
+  return <Text {...textProps}>{tokens.map(renderToken)}</Text>;
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { api } from '@/api';
 import { Hole } from '@/models/Hole';
-import { answer, holeRecord, resetErrorStore } from '@/models/testSupport';
+import { answer, holeRecord, resetErrorStore } from '@/testing/fixtures';
 import { RenderVote } from './RenderVote';
 
 function pollHole(results: number[], voted?: string): Hole {

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import type { RequestStatus } from '@/api/errorStore';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
-import { NumberMap } from './NumberMap';
+import { NumberMap } from '@/lib/NumberMap';
 
 /** One poll option as the hole model derives it. */
 export interface VoteRow {

@@ -8,6 +8,9 @@ import type { ColorMode } from '@/theme/theme';
 import { SearchBar } from '@/views/Main/Search/SearchBar';
 import { LabelledTextField } from './TextField';
 
+// icons draw at once, without waiting for their font
+jest.mock('@/platform/iconFont', () => require('@/testing/iconStub'));
+
 /** The shades of the palette's blue scale the text fields select with. */
 const BLUE_200 = '#bfdbfe';
 const BLUE_700 = '#1d4ed8';

@@ -4,22 +4,17 @@ import type { AxiosResponse } from 'axios';
 import { callAPI, errorStore } from '@/api';
 import { Navigation } from '@/navigation';
 import { goDetail } from '@/navigation/actions';
-import { stackRouteNames } from '@/navigation/testing/routeNames';
+import { stackRouteNames } from '@/testing/routeNames';
 import { debugLog } from '@/lib/debugLog';
 import { tokenStore } from '@/stores/tokenStore';
 import { handleAPIError } from './handleAPIError';
-import { networkError, serviceError } from './testing/serviceError';
+import { networkError, serviceError } from '@/testing/serviceError';
 import type { ToastKind } from './simpleToast';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
-jest.mock('@/platform/iconFont', () => require('@/errors/testing/iconStub'));
+jest.mock('@/platform/iconFont', () => require('@/testing/iconStub'));
 jest.mock('@/navigation/routes', () => ({
-  routeTable: require('@/navigation/testing/stubRoutes').stubRoutes([
-    'Welcome',
-    'TimeLine',
-    'HoleDetail',
-    'MyNotification',
-  ]),
+  routeTable: require('@/testing/stubRoutes').stubRoutes(['Welcome', 'TimeLine', 'HoleDetail', 'MyNotification']),
 }));
 
 const debug = jest.mocked(debugLog);

@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 import { simpleToast, type ToastKind } from './simpleToast';
 import { ToastHost } from './ToastHost';
 
-jest.mock('@/platform/iconFont', () => require('@/errors/testing/iconStub'));
+jest.mock('@/platform/iconFont', () => require('@/testing/iconStub'));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

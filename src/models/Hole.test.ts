@@ -5,7 +5,7 @@ import { configStore } from '@/stores/configStore';
 import { ReplyForm } from '@/stores/forms';
 import { Hole, parsePID } from './Hole';
 import { holesStore } from './holesStore';
-import { answer, holeRecord, httpFailure, reply, resetErrorStore } from './testSupport';
+import { answer, holeRecord, httpFailure, reply, resetErrorStore } from '@/testing/fixtures';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
 

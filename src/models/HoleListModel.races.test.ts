@@ -4,7 +4,7 @@ import { checkAnswer } from '@/api/answers';
 import { holeListSchema } from '@/api/schemas';
 import { HoleListModel } from './HoleListModel';
 import { HolesStore } from './holesStore';
-import { answer, holeRecord, httpFailure, memoryStores, page, resetErrorStore, settle } from './testSupport';
+import { answer, holeRecord, httpFailure, memoryStores, page, resetErrorStore, settle } from '@/testing/fixtures';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
 

@@ -10,7 +10,7 @@ import {
   type HoleListModelName,
 } from './HoleListModel';
 import { HolesStore } from './holesStore';
-import { answer, holeRecord, httpFailure, memoryStores, page, reply, resetErrorStore, settle } from './testSupport';
+import { answer, holeRecord, httpFailure, memoryStores, page, reply, resetErrorStore, settle } from '@/testing/fixtures';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
 

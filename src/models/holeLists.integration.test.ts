@@ -11,7 +11,7 @@ import { api, apiRootStore, callAPI, errorStore, ListType, LocalZarelHID, type R
 import { configStore } from '@/stores/configStore';
 import { tokenStore } from '@/stores/tokenStore';
 import { holeListModels } from '@/models/HoleListModel';
-import '@/models/testSupport';
+import '@/testing/fixtures';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
 

@@ -1,6 +1,6 @@
 import { Hole } from './Hole';
 import { HolesStore, holesCacheMaxEntries, KVStore } from './holesStore';
-import { holeRecord, memoryStores, reply } from './testSupport';
+import { holeRecord, memoryStores, reply } from '@/testing/fixtures';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
 

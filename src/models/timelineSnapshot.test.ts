@@ -2,7 +2,7 @@ import { api, ListType } from '@/api';
 import { HoleListModel } from './HoleListModel';
 import { HolesStore } from './holesStore';
 import { Hole } from './Hole';
-import { answer, holeRecord, httpFailure, memoryStores, page, resetErrorStore, settle } from './testSupport';
+import { answer, holeRecord, httpFailure, memoryStores, page, resetErrorStore, settle } from '@/testing/fixtures';
 import {
   failedForNetwork,
   refreshOfflineListsOnReconnect,

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Navigation } from './index';
 import { goBack, goDetail, goMy, goReply, resetTo } from './actions';
 import { navigationRef } from './navigationRef';
-import { stackRouteNames } from './testing/routeNames';
+import { stackRouteNames } from '@/testing/routeNames';
 import { tokenStore } from '@/stores/tokenStore';
 import { trackEvent } from '@/analytics/trackEvent';
 import type { Role } from '@/stores/tokenStore';
@@ -12,7 +12,7 @@ import type { Role } from '@/stores/tokenStore';
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
 // "My" has no screen in this table: moves to it must be ignored
 jest.mock('./routes', () => ({
-  routeTable: require('./testing/stubRoutes').stubRoutes([
+  routeTable: require('@/testing/stubRoutes').stubRoutes([
     'ReplyModal',
     'HoleDetail',
     'TimeLine',

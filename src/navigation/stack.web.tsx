@@ -2,7 +2,7 @@ import React, { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { READING_COLUMN } from '@/components/readingColumn';
+import { READING_COLUMN } from '@/lib/readingColumn';
 import type { RootStackParamList } from './types';
 
 /** The web build draws its stack itself, with a floating header mode. */

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import { config } from '@/config';
-import { redactFailure, type RedactedFailure } from './redact';
+import { redactFailure, type RedactedFailure } from '@/errors/redact';
 
 /**
  * Crash reporting. Off until an endpoint is configured; when on, every report is built from a

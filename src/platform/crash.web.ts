@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import { redactFailure, type RedactedFailure } from './redact';
+import { redactFailure, type RedactedFailure } from '@/errors/redact';
 
 /**
  * The browser variant of crash reporting: a redacted record posted to the configured endpoint

@@ -1,6 +1,12 @@
 import * as ImagePicker from 'expo-image-picker';
 import { ImageManipulator } from 'expo-image-manipulator';
-import { encodeJpeg, openLibrary, openSquareCamera, requestCameraPermission, requestLibraryPermission } from './imagePicker';
+import {
+  encodeJpeg,
+  openLibrary,
+  openSquareCamera,
+  requestCameraPermission,
+  requestLibraryPermission,
+} from './imagePicker';
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
@@ -22,7 +28,10 @@ const asset = (uri: string, width: number, height: number) => ({ uri, width, hei
 
 /** A manipulator chain that records what was asked of it. */
 function manipulatorAnswering(base64: string | undefined) {
-  const rendered = { saveAsync: jest.fn(async () => ({ uri: 'file:///out.jpg', width: 1, height: 1, base64 })), release: jest.fn() };
+  const rendered = {
+    saveAsync: jest.fn(async () => ({ uri: 'file:///out.jpg', width: 1, height: 1, base64 })),
+    release: jest.fn(),
+  };
   const context = { resize: jest.fn(), renderAsync: jest.fn(async () => rendered), release: jest.fn() };
   context.resize.mockReturnValue(context);
   manipulate.mockReturnValue(context);
@@ -40,8 +49,14 @@ describe('image picker adapter', () => {
   });
 
   it('opens the library with the default options and answers with the first picture', async () => {
-    pickerMock.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [asset('blob:a', 640, 480), asset('blob:b', 1, 1)] });
-    await expect(openLibrary()).resolves.toEqual({ cancelled: false, picture: { uri: 'blob:a', width: 640, height: 480 } });
+    pickerMock.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [asset('blob:a', 640, 480), asset('blob:b', 1, 1)],
+    });
+    await expect(openLibrary()).resolves.toEqual({
+      cancelled: false,
+      picture: { uri: 'blob:a', width: 640, height: 480 },
+    });
     expect(pickerMock.launchImageLibraryAsync).toHaveBeenCalledWith();
   });
 
@@ -55,7 +70,10 @@ describe('image picker adapter', () => {
 
   it('opens the camera with editing allowed and a square crop', async () => {
     pickerMock.launchCameraAsync.mockResolvedValue({ canceled: false, assets: [asset('file:///c.jpg', 900, 900)] });
-    await expect(openSquareCamera()).resolves.toEqual({ cancelled: false, picture: { uri: 'file:///c.jpg', width: 900, height: 900 } });
+    await expect(openSquareCamera()).resolves.toEqual({
+      cancelled: false,
+      picture: { uri: 'file:///c.jpg', width: 900, height: 900 },
+    });
     expect(pickerMock.launchCameraAsync).toHaveBeenCalledWith({ allowsEditing: true, aspect: [1, 1] });
   });
 

@@ -37,10 +37,13 @@ it('a region not drawn yet shares nothing', async () => {
 
 it.each([
   ['the snapshot', () => capture.mockRejectedValue(new Error('no window'))],
-  ['the share sheet', () => {
-    capture.mockResolvedValue('/tmp/shot.jpg');
-    share.mockRejectedValue(new Error('sheet failed'));
-  }],
+  [
+    'the share sheet',
+    () => {
+      capture.mockResolvedValue('/tmp/shot.jpg');
+      share.mockRejectedValue(new Error('sheet failed'));
+    },
+  ],
 ])('a failure of %s resolves false and throws nothing', async (_what, arrange) => {
   arrange();
   await expect(shareViewAsPicture(region({}))).resolves.toBe(false);

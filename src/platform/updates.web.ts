@@ -1,8 +1,5 @@
 /** The web build has no over-the-air update client: every page load already runs the newest code. */
-export type UpdateEvent =
-  | { type: 'updateAvailable' }
-  | { type: 'error'; message: string }
-  | { type: 'other' };
+export type UpdateEvent = { type: 'updateAvailable' } | { type: 'error'; message: string } | { type: 'other' };
 
 export interface UpdateSubscription {
   remove(): void;

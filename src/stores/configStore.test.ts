@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { api, errorStore, GlobalZarelHID, LocalZarelHID, type BasicZarelRecord, type ZarelConfig } from '@/api';
-import { answer, httpFailure, resetErrorStore, settle } from '@/models/testSupport';
+import { answer, httpFailure, resetErrorStore, settle } from '@/testing/fixtures';
 import { ConfigStore, defaultUserConfig, zarelConfigRefreshMs } from './configStore';
 import { tokenStore } from './tokenStore';
 

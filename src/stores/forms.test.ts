@@ -1,4 +1,4 @@
-import '@/models/testSupport';
+import '@/testing/fixtures';
 import { ReplyForm, ReportForm } from './forms';
 
 describe('ReplyForm', () => {

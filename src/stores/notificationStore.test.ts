@@ -1,6 +1,6 @@
 import { api, type NotificationRecord, type SystemMessageRecord } from '@/api';
 import { setBadge } from '@/platform/push';
-import { answer, httpFailure, resetErrorStore, settle } from '@/models/testSupport';
+import { answer, httpFailure, resetErrorStore, settle } from '@/testing/fixtures';
 import { NotificationStore, notificationRefreshMs } from './notificationStore';
 import { tokenStore } from './tokenStore';
 

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import '@/models/testSupport';
+import '@/testing/fixtures';
 import { SearchHistoryStore } from './searchHistoryStore';
 
 let clock: jest.SpyInstance<number, []> | undefined;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startLoopbackServer } from '../testing/loopbackServer';
+import { startLoopbackServer } from '@/testing/loopbackServer';
 import { buildRequest, Configuration, RequiredError, type OperationRequest } from '.';
 
 describe('Configuration', () => {

@@ -5,29 +5,29 @@ import type { AxiosResponse } from 'axios';
 import { runInAction } from 'mobx';
 import { PaperProvider } from 'react-native-paper';
 import { api, errorStore, GlobalZarelHID, LocalZarelHID, type BasicZarelRecord } from '@/api';
-import { networkError, serviceError } from '@/errors/testing/serviceError';
+import { networkError, serviceError } from '@/testing/serviceError';
 import type { ToastKind } from '@/errors/simpleToast';
 import { clearAllHoleModels } from '@/models/HoleListModel';
 import { Navigation } from '@/navigation';
 import { pushRoute } from '@/navigation/actions';
 import { navigationRef } from '@/navigation/navigationRef';
-import { stackRouteNames } from '@/navigation/testing/routeNames';
+import { stackRouteNames } from '@/testing/routeNames';
 import { showAlert, type AlertButton } from '@/platform/alert';
-import { captureCardPhoto } from '@/platform/imageAttachment';
+import { captureCardPhoto } from '@/media/imageAttachment';
 import { configStore } from '@/stores/configStore';
 import { tokenStore } from '@/stores/tokenStore';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
-jest.mock('@/platform/iconFont', () => require('@/errors/testing/iconStub'));
+jest.mock('@/platform/iconFont', () => require('@/testing/iconStub'));
 jest.mock('@/models/HoleListModel', () => ({ clearAllHoleModels: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/imageAttachment', () => ({
+jest.mock('@/media/imageAttachment', () => ({
   captureCardPhoto: jest.fn(async (side: string, setCardImage: (side: string, uri: string) => void) =>
     setCardImage(side, `data:image/jpeg;base64,${side}`),
   ),
 }));
 jest.mock('@/navigation/routes', () => ({
-  routeTable: require('@/navigation/testing/stubRoutes').stubRoutes(['Welcome', 'StudentVerify', 'TimeLine'], {
+  routeTable: require('@/testing/stubRoutes').stubRoutes(['Welcome', 'StudentVerify', 'TimeLine'], {
     StudentVerify: require('./StudentVerify').StudentVerify,
   }),
 }));

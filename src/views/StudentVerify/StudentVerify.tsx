@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { t } from '@/i18n';
 import { simpleToast } from '@/errors/simpleToast';
 import { clearAllHoleModels } from '@/models/HoleListModel';
-import { captureCardPhoto } from '@/platform/imageAttachment';
+import { captureCardPhoto } from '@/media/imageAttachment';
 import { resetTo } from '@/navigation/actions';
 import { useLeaveByGoingBack } from '@/navigation/useLeaveByGoingBack';
 import { configStore } from '@/stores/configStore';

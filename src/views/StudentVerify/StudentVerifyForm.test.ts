@@ -1,8 +1,8 @@
 import type { AxiosResponse } from 'axios';
 import { api, errorStore, GlobalZarelHID, type BasicZarelRecord } from '@/api';
 import { attachActionLogger } from '@/app/actionLogger';
-import { networkError, serviceError } from '@/errors/testing/serviceError';
-import { settle } from '@/models/testSupport';
+import { networkError, serviceError } from '@/testing/serviceError';
+import { settle } from '@/testing/fixtures';
 import { configStore } from '@/stores/configStore';
 import { tokenStore } from '@/stores/tokenStore';
 import { StudentVerifyForm } from './StudentVerifyForm';
@@ -16,7 +16,12 @@ const requestCode = jest.spyOn(api, 'requestVerificationCode');
 const verifyEmail = jest.spyOn(api, 'verifyEmail');
 const verifyCard = jest.spyOn(api, 'verifyCampusCard');
 
-const global: BasicZarelRecord = { hid: GlobalZarelHID, name: 'Global', school_name: 'Everyone', email_suffixes: ['.example'] };
+const global: BasicZarelRecord = {
+  hid: GlobalZarelHID,
+  name: 'Global',
+  school_name: 'Everyone',
+  email_suffixes: ['.example'],
+};
 const lanting: BasicZarelRecord = {
   hid: 'hid-lanting',
   name: 'Lanting Hole',
@@ -240,21 +245,24 @@ describe('verifying', () => {
   it.each([
     ['a wrong code', serviceError(400, 'Auth.Invalid', 'wrong code'), 'Auth.Invalid'],
     ['no answer', networkError(), undefined],
-  ])('after %s: the token is unchanged, the form keeps its values and may be sent again', async (_name, failure, code) => {
-    verifyEmail.mockRejectedValueOnce(failure);
-    const form = emailForm();
-    await form.nextStep();
-    expect(form.verifingStatus.status).toBe('error');
-    if (code) expect(form.verifingStatus.errorCode).toBe(code);
-    expect(errorStore.apiErrorStatusList).toHaveLength(1);
-    expect([tokenStore.token, tokenStore.role]).toEqual(['phone-token', 'new']);
-    expect(configStore.getZarelConfig).not.toHaveBeenCalled();
-    expect([form.schoolEmail, form.emailVerificationCode]).toEqual(['li@lanting.edu.example', '135790']);
-    expect(form.isVerifying).toBe(false);
-    await form.nextStep();
-    expect(verifyEmail).toHaveBeenCalledTimes(2);
-    expect(form.verifingStatus).toEqual({ status: 'done' });
-  });
+  ])(
+    'after %s: the token is unchanged, the form keeps its values and may be sent again',
+    async (_name, failure, code) => {
+      verifyEmail.mockRejectedValueOnce(failure);
+      const form = emailForm();
+      await form.nextStep();
+      expect(form.verifingStatus.status).toBe('error');
+      if (code) expect(form.verifingStatus.errorCode).toBe(code);
+      expect(errorStore.apiErrorStatusList).toHaveLength(1);
+      expect([tokenStore.token, tokenStore.role]).toEqual(['phone-token', 'new']);
+      expect(configStore.getZarelConfig).not.toHaveBeenCalled();
+      expect([form.schoolEmail, form.emailVerificationCode]).toEqual(['li@lanting.edu.example', '135790']);
+      expect(form.isVerifying).toBe(false);
+      await form.nextStep();
+      expect(verifyEmail).toHaveBeenCalledTimes(2);
+      expect(form.verifingStatus).toEqual({ status: 'done' });
+    },
+  );
 
   it('drops an answer that arrives after the screen went away: the user who left stays signed out', async () => {
     let answer: (value: AxiosResponse<{ token: string }>) => void = () => undefined;

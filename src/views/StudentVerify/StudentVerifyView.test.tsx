@@ -7,7 +7,7 @@ import { api, errorStore, GlobalZarelHID, type BasicZarelRecord } from '@/api';
 import { StudentVerifyForm } from './StudentVerifyForm';
 import { StudentVerifyView } from './StudentVerifyView';
 
-jest.mock('@/platform/iconFont', () => require('@/errors/testing/iconStub'));
+jest.mock('@/platform/iconFont', () => require('@/testing/iconStub'));
 
 const schools: BasicZarelRecord[] = [
   { hid: GlobalZarelHID, name: 'Global', school_name: 'Everyone' },

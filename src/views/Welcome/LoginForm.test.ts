@@ -1,8 +1,8 @@
 import type { AxiosResponse } from 'axios';
 import { api, apiRootStore, errorStore, ApiBasePath, ApiBasePathNA } from '@/api';
 import { attachActionLogger } from '@/app/actionLogger';
-import { serviceError } from '@/errors/testing/serviceError';
-import { settle } from '@/models/testSupport';
+import { serviceError } from '@/testing/serviceError';
+import { settle } from '@/testing/fixtures';
 import { getRegistrationId } from '@/platform/push';
 import { configStore } from '@/stores/configStore';
 import { tokenStore } from '@/stores/tokenStore';

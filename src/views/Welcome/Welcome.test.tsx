@@ -2,19 +2,19 @@ import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { AxiosResponse } from 'axios';
 import { api, errorStore } from '@/api';
-import { serviceError } from '@/errors/testing/serviceError';
+import { serviceError } from '@/testing/serviceError';
 import type { ToastKind } from '@/errors/simpleToast';
 import { debugLog } from '@/lib/debugLog';
 import { clearAllHoleModels } from '@/models/HoleListModel';
 import { Navigation } from '@/navigation';
 import { resetTo } from '@/navigation/actions';
-import { stackRouteNames } from '@/navigation/testing/routeNames';
+import { stackRouteNames } from '@/testing/routeNames';
 import { configStore } from '@/stores/configStore';
 import { tokenStore } from '@/stores/tokenStore';
 import { LoginForm } from './LoginForm';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
-jest.mock('@/platform/iconFont', () => require('@/errors/testing/iconStub'));
+jest.mock('@/platform/iconFont', () => require('@/testing/iconStub'));
 jest.mock('@/platform/push', () => ({ getRegistrationId: jest.fn(async () => 'push-registration-id') }));
 jest.mock('@/models/HoleListModel', () => ({ clearAllHoleModels: jest.fn() }));
 jest.mock('@/stores/configStore', () => ({
@@ -25,7 +25,7 @@ jest.mock('@/stores/configStore', () => ({
   },
 }));
 jest.mock('@/navigation/routes', () => ({
-  routeTable: require('@/navigation/testing/stubRoutes').stubRoutes(['Welcome', 'StudentVerify', 'TimeLine'], {
+  routeTable: require('@/testing/stubRoutes').stubRoutes(['Welcome', 'StudentVerify', 'TimeLine'], {
     Welcome: require('./Welcome').Welcome,
   }),
 }));

@@ -6,7 +6,7 @@ import { HelperText, Text } from 'react-native-paper';
 import { CodeField } from '@/components/CodeField';
 import { ContinueButton } from '@/components/ContinueButton';
 import { LabelledTextField } from '@/components/TextField';
-import { paddedTarget } from '@/components/touchTarget';
+import { paddedTarget } from '@/lib/touchTarget';
 import { Icon } from '@/platform/icons';
 import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { goDebug, goSendEmail, goToS } from '@/navigation/actions';

@@ -5,8 +5,8 @@ import * as Updates from 'expo-updates';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { apiRootStore } from '@/api/apiRoot';
 import { attachActionLogger } from '@/app/actionLogger';
-import { settle } from '@/models/testSupport';
-import { preloadIcons } from '@/components/testUtils';
+import { settle } from '@/testing/fixtures';
+import { preloadIcons } from '@/testing/screens';
 import { navigationRef } from '@/navigation/navigationRef';
 import { routeRegistrationOrder } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
@@ -23,11 +23,10 @@ const updates = Updates as jest.Mocked<typeof Updates>;
 function captureResets(): string[][] {
   const resets: string[][] = [];
   jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
-  jest
-    .spyOn(navigationRef, 'getRootState')
-    .mockReturnValue({ routeNames: [...routeRegistrationOrder], routes: [{ name: 'Welcome' }, { name: 'DebugMenu' }] } as unknown as ReturnType<
-      typeof navigationRef.getRootState
-    >);
+  jest.spyOn(navigationRef, 'getRootState').mockReturnValue({
+    routeNames: [...routeRegistrationOrder],
+    routes: [{ name: 'Welcome' }, { name: 'DebugMenu' }],
+  } as unknown as ReturnType<typeof navigationRef.getRootState>);
   jest.spyOn(navigationRef, 'dispatch').mockImplementation((action) => {
     const a = action as { type: string; payload?: { routes?: { name: string }[] } };
     if (a.type === 'RESET') resets.push((a.payload?.routes ?? []).map((r) => r.name));
@@ -151,7 +150,12 @@ describe('debug menu', () => {
       [['Fetching Update', '']],
       true,
     ],
-    ['the check fails', () => void updates.checkForUpdateAsync.mockRejectedValueOnce(new Error('no connection')), [['no connection', '']], false],
+    [
+      'the check fails',
+      () => void updates.checkForUpdateAsync.mockRejectedValueOnce(new Error('no connection')),
+      [['no connection', '']],
+      false,
+    ],
     [
       'the download fails',
       () => {
@@ -172,7 +176,9 @@ describe('debug menu', () => {
     expect(updates.reloadAsync).toHaveBeenCalledTimes(reloaded ? 1 : 0);
     if (reloaded) {
       // restarted only once the download had finished and the alert was shown
-      expect(updates.fetchUpdateAsync.mock.invocationCallOrder[0]).toBeLessThan(updates.reloadAsync.mock.invocationCallOrder[0]);
+      expect(updates.fetchUpdateAsync.mock.invocationCallOrder[0]).toBeLessThan(
+        updates.reloadAsync.mock.invocationCallOrder[0],
+      );
     }
     expect(screen.getByTestId('debug-force-update')).not.toBeDisabled();
   });

@@ -5,7 +5,7 @@ import { Menu } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { HoleTime } from '@/components/HoleTime';
-import { FULL_TIME_FORMAT } from '@/components/dates';
+import { FULL_TIME_FORMAT } from '@/lib/dates';
 import { RenderFollow } from '@/components/RenderFollow';
 import { RenderSchoolName } from '@/components/RenderSchoolName';
 import type { Hole } from '@/models/Hole';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Spinner } from '@/components/Spinner';
 import type { RequestStatus } from '@/api';
 import { RetryNotice } from '@/components/RetryNotice';
-import { useAutoRetry } from '@/components/useAutoRetry';
+import { useAutoRetry } from '@/hooks/useAutoRetry';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
 import { leaveDetail } from './addressing';

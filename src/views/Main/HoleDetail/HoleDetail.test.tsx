@@ -4,10 +4,10 @@ import { trackEvent } from '@/analytics/trackEvent';
 import { i18n } from '@/i18n';
 import { debugLog } from '@/lib/debugLog';
 import { holeListModels } from '@/models/HoleListModel';
-import { answer, holeRecord, httpFailure, reply } from '@/models/testSupport';
-import { stackRouteNames } from '@/navigation/testing/routeNames';
+import { answer, holeRecord, httpFailure, reply } from '@/testing/fixtures';
+import { stackRouteNames } from '@/testing/routeNames';
 import { replyForm, reportForm } from '@/stores/forms';
-import { setZarelConfigs } from '@/components/testUtils';
+import { setZarelConfigs } from '@/testing/screens';
 import {
   chooseFromMenu,
   flush,
@@ -18,12 +18,12 @@ import {
   rowCids,
   runOnFakeClock,
   shownToast,
-} from './testing/detailHarness';
+} from '@/testing/detailHarness';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
-jest.mock('@/platform/iconFont', () => require('@/errors/testing/iconStub'));
+jest.mock('@/platform/iconFont', () => require('@/testing/iconStub'));
 jest.mock('@/navigation/routes', () => ({
-  routeTable: require('./testing/detailRoutes').detailRouteTable(),
+  routeTable: require('@/testing/detailRoutes').detailRouteTable(),
 }));
 
 const replies = [
@@ -91,7 +91,9 @@ describe('opening the detail', () => {
     await openApp();
     await openDetail('T#404', 'HoleTimeLine');
     expect(screen.queryByTestId('detail-loading')).toBeNull();
-    expect(within(screen.getByTestId('detail-not-found')).getByText('This hole does not exist or has been removed')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('detail-not-found')).getByText('This hole does not exist or has been removed'),
+    ).toBeTruthy();
     expect(within(shownToast('error')!).getByText('Tree hole not found')).toBeTruthy();
     expect(debugLog).toHaveBeenCalledWith('handle error');
     expect(stackRouteNames()).toEqual(['TimeLine', 'HoleDetail']);

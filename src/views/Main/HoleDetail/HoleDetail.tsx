@@ -1,9 +1,8 @@
 import React, { useEffect } from 'react';
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { trackEvent } from '@/analytics/trackEvent';
 import { HoleListModelContext } from '@/models/HoleListModel';
-import type { RootStackParamList } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routeEntry';
 import { addressHoleOnOpening } from './addressing';
 import { DetailWaiting } from './DetailWaiting';
 import { holeListFor } from './holeListFor';
@@ -16,8 +15,8 @@ import { useDetailLoad } from '../Offline/useDetailLoad';
  * `from`. Each time it is given a pid (when it opens, and when a reference is tapped on it) the
  * reply and report forms start over for that hole and the hole is fetched again with every reply.
  */
-export const HoleDetail = observer(function HoleDetail() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'HoleDetail'>>();
+export const HoleDetail = observer(function HoleDetail({ route }: ScreenProps<'HoleDetail'>) {
+  const { params } = route;
   const pid = params?.pid ?? '';
   const list = holeListFor(params?.from, pid);
 

@@ -30,8 +30,11 @@ function observer(): ResizeObserver {
 /** A cell of the reply list that reports its place and size to the list the way a layout event does. */
 export function ReplyCell({ children, style, onLayout, onFocusCapture }: ReplyCellProps) {
   const ref = useRef<View>(null);
+  // the observer is attached once; it reports through the latest handler
   const onLayoutRef = useRef(onLayout);
-  onLayoutRef.current = onLayout;
+  useLayoutEffect(() => {
+    onLayoutRef.current = onLayout;
+  });
 
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;

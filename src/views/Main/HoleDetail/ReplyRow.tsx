@@ -6,7 +6,7 @@ import { HoleTime } from '@/components/HoleTime';
 import { RenderContent } from '@/components/RenderContent';
 import { RenderSchoolName } from '@/components/RenderSchoolName';
 import { RenderTag } from '@/components/RenderTag';
-import { paddedTarget } from '@/components/touchTarget';
+import { paddedTarget } from '@/lib/touchTarget';
 import { t } from '@/i18n';
 import { Icon, type IconName } from '@/platform/icons';
 import type { Hole } from '@/models/Hole';

@@ -3,8 +3,8 @@ import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Hole } from '@/models/Hole';
 import { holeListModels } from '@/models/HoleListModel';
-import { holeRecord, reply } from '@/models/testSupport';
-import { captureNavigation, preloadIcons, renderInList, setZarelConfigs } from '@/components/testUtils';
+import { holeRecord, reply } from '@/testing/fixtures';
+import { captureNavigation, preloadIcons, renderInList, setZarelConfigs } from '@/testing/screens';
 import { HoleCard } from './HoleCard';
 
 const longText = 'line\n'.repeat(12);
@@ -22,7 +22,12 @@ describe('HoleCard', () => {
         tag: '日常',
         followers_count: 12,
         replies_count: 5,
-        top_replies: [reply(1), reply(2, { image: { src: 'x', width: 1, height: 1, blurhash: '' } }), reply(3), reply(4)],
+        top_replies: [
+          reply(1),
+          reply(2, { image: { src: 'x', width: 1, height: 1, blurhash: '' } }),
+          reply(3),
+          reply(4),
+        ],
       }),
     );
     renderInList(<HoleCard hole={hole} />, holeListModels.HoleTimeLine);

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { ReplyRecord } from '@/api/models';
 import { HoleTime } from '@/components/HoleTime';
-import { FULL_TIME_FORMAT } from '@/components/dates';
+import { FULL_TIME_FORMAT } from '@/lib/dates';
 import { RenderContent } from '@/components/RenderContent';
 import { RenderFollow } from '@/components/RenderFollow';
 import { RenderSchoolName } from '@/components/RenderSchoolName';

@@ -5,8 +5,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api, GlobalZarelHID, ListType, LocalZarelHID, type HoleRecord } from '@/api';
 import { HoleListModel, type HoleListModelName } from '@/models/HoleListModel';
 import { HolesStore } from '@/models/holesStore';
-import { answer, httpFailure, memoryStores, page, resetErrorStore, settle } from '@/models/testSupport';
-import { preloadIcons, renderInList, setZarelConfigs } from '@/components/testUtils';
+import { answer, httpFailure, memoryStores, page, resetErrorStore, settle } from '@/testing/fixtures';
+import { preloadIcons, renderInList, setZarelConfigs } from '@/testing/screens';
 import { HoleList, listDrawing, type HoleListProps } from './HoleList';
 
 function makeList(modelType: HoleListModelName, type: ListType = ListType.Timeline, hid = LocalZarelHID) {
@@ -26,8 +26,13 @@ function show(list: HoleListModel, props: HoleListProps = {}) {
 
 describe('HoleList', () => {
   beforeAll(preloadIcons);
-  beforeEach(() => setZarelConfigs({ abbr: 'T', announcement: 'Welcome to #1', pinned_holes: ['T#3'] }, { announcement: '' }));
+  beforeEach(() => {
+    // the list draws its later batches on timers: on the fake clock none fires behind a test's back
+    jest.useFakeTimers();
+    setZarelConfigs({ abbr: 'T', announcement: 'Welcome to #1', pinned_holes: ['T#3'] }, { announcement: '' });
+  });
   afterEach(() => {
+    jest.useRealTimers();
     jest.restoreAllMocks();
     resetErrorStore();
   });
@@ -47,7 +52,10 @@ describe('HoleList', () => {
     expect(screen.getByTestId('list-search-bar')).toBeTruthy();
     expect(screen.getByTestId('list-loading-more')).toBeTruthy();
     expect(screen.queryByTestId('list-empty')).toBeNull();
-    const firstCards = screen.getAllByTestId(/^hole-card-/).slice(0, 3).map((c) => c.props.testID);
+    const firstCards = screen
+      .getAllByTestId(/^hole-card-/)
+      .slice(0, 3)
+      .map((c) => c.props.testID);
     expect(firstCards).toEqual(['hole-card-T#40', 'hole-card-T#39', 'hole-card-T#38']);
 
     const next = jest.spyOn(api, 'getHoles').mockResolvedValueOnce(answer(page(20, 5)));

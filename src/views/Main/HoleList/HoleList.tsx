@@ -12,7 +12,7 @@ import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
 import { ErrorBoundary } from '@/errors/ErrorBoundary';
 import { RetryNotice } from '@/components/RetryNotice';
-import { useAutoRetry } from '@/components/useAutoRetry';
+import { useAutoRetry } from '@/hooks/useAutoRetry';
 import { ListSearchBar } from '../Search/ListSearchBar';
 import { Announcement } from './Announcement';
 import { HoleCard } from './HoleCard';

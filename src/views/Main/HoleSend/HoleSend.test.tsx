@@ -2,14 +2,14 @@ import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { api, GlobalZarelHID, LocalZarelHID } from '@/api';
 import { trackEvent } from '@/analytics/trackEvent';
-import { setZarelConfigs } from '@/components/testUtils';
+import { setZarelConfigs } from '@/testing/screens';
 import type { ToastKind } from '@/errors/simpleToast';
-import { answer, httpFailure, resetErrorStore } from '@/models/testSupport';
+import { answer, httpFailure, resetErrorStore } from '@/testing/fixtures';
 import { holeListModels } from '@/models/HoleListModel';
 import { Navigation } from '@/navigation';
 import { goHoleSend } from '@/navigation/actions';
-import { stackRouteNames } from '@/navigation/testing/routeNames';
-import { pickLibraryImage, type PickedImage } from '@/platform/imageAttachment';
+import { stackRouteNames } from '@/testing/routeNames';
+import { pickLibraryImage, type PickedImage } from '@/media/imageAttachment';
 import { configStore } from '@/stores/configStore';
 import { tokenStore } from '@/stores/tokenStore';
 import { drafts, holeDraftKey } from '@/stores/drafts';
@@ -17,13 +17,13 @@ import { storage } from '@/platform/storage';
 import { MainProviders } from '@/theme/MainProviders';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
-jest.mock('@/platform/iconFont', () => require('@/errors/testing/iconStub'));
-jest.mock('@/platform/imageAttachment', () => {
+jest.mock('@/platform/iconFont', () => require('@/testing/iconStub'));
+jest.mock('@/media/imageAttachment', () => {
   const pickLibraryImage = jest.fn();
   return { pickLibraryImage, makeLibraryPick: () => () => pickLibraryImage() };
 });
 jest.mock('@/navigation/routes', () => ({
-  routeTable: require('@/navigation/testing/stubRoutes').stubRoutes(['TimeLine', 'HoleSend'], {
+  routeTable: require('@/testing/stubRoutes').stubRoutes(['TimeLine', 'HoleSend'], {
     HoleSend: require('./HoleSend').HoleSend,
   }),
 }));

@@ -1,6 +1,6 @@
 import { api, errorStore, GlobalZarelHID, LocalZarelHID } from '@/api';
 import { trackEvent } from '@/analytics/trackEvent';
-import { answer, httpFailure, resetErrorStore } from '@/models/testSupport';
+import { answer, httpFailure, resetErrorStore } from '@/testing/fixtures';
 import { HoleSendForm, type HoleAttachment } from './HoleSendForm';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));

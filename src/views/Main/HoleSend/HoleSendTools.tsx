@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { Icon } from '@/platform/icons';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { simpleToast } from '@/errors/simpleToast';
-import { makeLibraryPick } from '@/platform/imageAttachment';
+import { makeLibraryPick } from '@/media/imageAttachment';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
 import type { HoleSendForm } from './HoleSendForm';

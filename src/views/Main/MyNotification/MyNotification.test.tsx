@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { runInAction } from 'mobx';
 import { i18n } from '@/i18n';
 import { api, NotificationType, type NotificationRecord, type SystemMessageRecord } from '@/api';
-import { answer, resetErrorStore, settle } from '@/models/testSupport';
-import { captureNavigation, preloadIcons, setZarelConfigs } from '@/components/testUtils';
+import { answer, resetErrorStore, settle } from '@/testing/fixtures';
+import { captureNavigation, preloadIcons, setZarelConfigs } from '@/testing/screens';
 import { notificationStore } from '@/stores/notificationStore';
 import { tokenStore } from '@/stores/tokenStore';
 import { MyNotification } from './MyNotification';
@@ -16,7 +16,15 @@ const t = i18n.t.bind(i18n);
 const at = 1700000000;
 
 const notifications = (): NotificationRecord[] => [
-  { id: 1, type: NotificationType.ReplyPost, name: 'Alice', pid: 'AB#12', content: 'see #3 too', read: false, created_at: at },
+  {
+    id: 1,
+    type: NotificationType.ReplyPost,
+    name: 'Alice',
+    pid: 'AB#12',
+    content: 'see #3 too',
+    read: false,
+    created_at: at,
+  },
   { id: 2, type: NotificationType.Followed, pid: 'AB#12', content: 'followed', read: false, created_at: at - 60 },
   { id: 3, type: NotificationType.ReplyReply, name: 'Bob', pid: 'G#7', content: 'ok', read: true, time: at - 120 },
 ];
@@ -91,7 +99,9 @@ describe('notification screen', () => {
     expect(screen.getByText('Message')).toBeTruthy();
     expect(screen.getByTestId('notification-tab-my')).toHaveTextContent(/My Notifications/);
     expect(screen.getByTestId('notification-tab-system')).toHaveTextContent(/System Message/);
-    expect(['notification-row-1', 'notification-row-2', 'notification-row-3'].map((id) => !!screen.queryByTestId(id))).toEqual([true, true, true]);
+    expect(
+      ['notification-row-1', 'notification-row-2', 'notification-row-3'].map((id) => !!screen.queryByTestId(id)),
+    ).toEqual([true, true, true]);
     expect(unreadDots('notification-row-1')).toHaveLength(1);
     expect(unreadDots('notification-row-2')).toHaveLength(1);
     expect(unreadDots('notification-row-3')).toHaveLength(0);
@@ -107,7 +117,10 @@ describe('notification screen', () => {
     expect(title).toHaveTextContent(' Alice replied your post  AB#12  ', asDrawn);
     expect(within(row).getByTestId('notification-content')).toHaveTextContent(/see\s+#3/);
     expect(within(row).getByText(/\d{2}-\d{2}-\d{2} \d{2}:\d{2}$/)).toBeTruthy();
-    expect(within(screen.getByTestId('notification-row-2')).getByTestId('notification-title')).toHaveTextContent(' 1 follow received', asDrawn);
+    expect(within(screen.getByTestId('notification-row-2')).getByTestId('notification-title')).toHaveTextContent(
+      ' 1 follow received',
+      asDrawn,
+    );
   });
 
   it('the hole id in a title, and a short reference in the content, open the hole through the local timeline', async () => {
@@ -154,7 +167,9 @@ describe('notification screen', () => {
   it('the indicator shows while the kind is being fetched', async () => {
     let finish: () => void = () => undefined;
     jest.spyOn(api, 'readNotifications').mockResolvedValue(answer({}));
-    jest.spyOn(api, 'getNotifications').mockReturnValue(new Promise((resolve) => (finish = () => resolve(answer(notifications())))));
+    jest
+      .spyOn(api, 'getNotifications')
+      .mockReturnValue(new Promise((resolve) => (finish = () => resolve(answer(notifications())))));
     await open();
     await act(async () => {
       fireEvent(screen.getByTestId('notification-list-my'), 'refresh');

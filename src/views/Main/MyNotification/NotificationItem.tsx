@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { NotificationRecord } from '@/api';
 import { HoleTime } from '@/components/HoleTime';
 import { RenderText } from '@/components/RenderText';
-import { SHORT_TIME_FORMAT } from '@/components/dates';
+import { SHORT_TIME_FORMAT } from '@/lib/dates';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
 import { notificationTitle } from './notificationTitle';

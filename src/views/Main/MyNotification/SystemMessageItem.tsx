@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { SystemMessageRecord } from '@/api';
 import { HoleTime } from '@/components/HoleTime';
 import { RenderText } from '@/components/RenderText';
-import { FULL_TIME_FORMAT } from '@/components/dates';
+import { FULL_TIME_FORMAT } from '@/lib/dates';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
 import { UnreadDot } from './UnreadDot';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { dayjs, FULL_TIME_FORMAT } from '@/components/dates';
+import { dayjs, FULL_TIME_FORMAT } from '@/lib/dates';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
 

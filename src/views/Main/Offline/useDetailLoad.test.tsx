@@ -4,7 +4,7 @@ import { api, ListType } from '@/api';
 import { Hole } from '@/models/Hole';
 import { HoleListModel } from '@/models/HoleListModel';
 import { HolesStore } from '@/models/holesStore';
-import { answer, holeRecord, httpFailure, memoryStores, reply, resetErrorStore, settle } from '@/models/testSupport';
+import { answer, holeRecord, httpFailure, memoryStores, reply, resetErrorStore, settle } from '@/testing/fixtures';
 import { useDetailLoad } from './useDetailLoad';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { api, type HoleRecord, type NewReply } from '@/api';
 import { trackEvent } from '@/analytics/trackEvent';
-import { answer, holeRecord, httpFailure, reply } from '@/models/testSupport';
-import { stackRouteNames } from '@/navigation/testing/routeNames';
-import type { PickedImage } from '@/platform/imageAttachment';
+import { answer, holeRecord, httpFailure, reply } from '@/testing/fixtures';
+import { stackRouteNames } from '@/testing/routeNames';
+import type { PickedImage } from '@/media/imageAttachment';
 import { replyForm } from '@/stores/forms';
 import { addressHoleOnOpening } from '@/views/Main/HoleDetail/addressing';
 import { drafts, replyDraftKey } from '@/stores/drafts';
@@ -17,15 +17,15 @@ import {
   runOnFakeClock,
   settle,
   shownToast,
-} from '@/views/Main/HoleDetail/testing/detailHarness';
+} from '@/testing/detailHarness';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
-jest.mock('@/platform/iconFont', () => require('@/errors/testing/iconStub'));
+jest.mock('@/platform/iconFont', () => require('@/testing/iconStub'));
 jest.mock('@/navigation/routes', () => ({
-  routeTable: require('@/views/Main/HoleDetail/testing/detailRoutes').detailRouteTable(),
+  routeTable: require('@/testing/detailRoutes').detailRouteTable(),
 }));
 const mockPick = jest.fn<Promise<PickedImage | null>, []>();
-jest.mock('@/platform/imageAttachment', () => ({ makeLibraryPick: () => () => mockPick() }));
+jest.mock('@/media/imageAttachment', () => ({ makeLibraryPick: () => () => mockPick() }));
 
 const first = [reply(1, { name: 'Alice', content: 'first' }), reply(2, { name: 'Bob', content: 'second' })];
 /** The service's copy of T#7 with the given replies. */

@@ -1,5 +1,4 @@
 import React, { useEffect, useRef } from 'react';
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { trackEvent } from '@/analytics/trackEvent';
@@ -8,6 +7,7 @@ import { t } from '@/i18n';
 import type { Hole } from '@/models/Hole';
 import type { HoleListModel } from '@/models/HoleListModel';
 import type { RootStackParamList } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routeEntry';
 import { replyForm } from '@/stores/forms';
 import { addressReplyTo } from '@/views/Main/HoleDetail/addressing';
 import { holeListFor } from '@/views/Main/HoleDetail/holeListFor';
@@ -50,8 +50,8 @@ function useAddressFromRoute(params: RootStackParamList['ReplyModal'] | undefine
 }
 
 /** The route "ReplyModal": the reply sheet over the detail screen of the hole `replyForm` names. */
-export const ReplyModal = observer(function ReplyModal() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'ReplyModal'>>();
+export const ReplyModal = observer(function ReplyModal({ route }: ScreenProps<'ReplyModal'>) {
+  const { params } = route;
   const list = holeListFor(params?.from, replyForm.pid || params?.pid);
   const hole = list.holeList.get(replyForm.pid);
   useAddressFromRoute(params, hole);

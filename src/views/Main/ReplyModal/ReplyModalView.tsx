@@ -12,7 +12,7 @@ import { simpleToast } from '@/errors/simpleToast';
 import { t as translate } from '@/i18n';
 import type { Hole } from '@/models/Hole';
 import { goBack } from '@/navigation/actions';
-import { makeLibraryPick } from '@/platform/imageAttachment';
+import { makeLibraryPick } from '@/media/imageAttachment';
 import type { ReplyForm } from '@/stores/forms';
 import { discardReplyDraft } from './replyDraft';
 import { customColor } from '@/theme/palette';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { api, type NewReport, type ReportOptionRecord } from '@/api';
 import { trackEvent } from '@/analytics/trackEvent';
 import { holeListModels } from '@/models/HoleListModel';
-import { answer, holeRecord, httpFailure, reply } from '@/models/testSupport';
-import { stackRouteNames } from '@/navigation/testing/routeNames';
+import { answer, holeRecord, httpFailure, reply } from '@/testing/fixtures';
+import { stackRouteNames } from '@/testing/routeNames';
 import { reportForm } from '@/stores/forms';
 import {
   chooseFromMenu,
@@ -14,13 +14,13 @@ import {
   runOnFakeClock,
   settle,
   shownToast,
-} from '@/views/Main/HoleDetail/testing/detailHarness';
+} from '@/testing/detailHarness';
 import { optionLabel } from './choice';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
-jest.mock('@/platform/iconFont', () => require('@/errors/testing/iconStub'));
+jest.mock('@/platform/iconFont', () => require('@/testing/iconStub'));
 jest.mock('@/navigation/routes', () => ({
-  routeTable: require('@/views/Main/HoleDetail/testing/detailRoutes').detailRouteTable(),
+  routeTable: require('@/testing/detailRoutes').detailRouteTable(),
 }));
 
 const options: ReportOptionRecord[] = [

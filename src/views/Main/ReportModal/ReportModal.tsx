@@ -1,12 +1,11 @@
 import React, { useEffect, useRef } from 'react';
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { trackEvent } from '@/analytics/trackEvent';
 import { simpleToast } from '@/errors/simpleToast';
 import { t } from '@/i18n';
 import type { HoleListModel } from '@/models/HoleListModel';
-import type { RootStackParamList } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routeEntry';
 import { reportForm } from '@/stores/forms';
 import { holeListFor } from '@/views/Main/HoleDetail/holeListFor';
 import { ReportModalView } from './ReportModalView';
@@ -25,8 +24,8 @@ export function watchReports(list: HoleListModel): () => void {
  * The route "ReportModal": the report dialog for the hole `reportForm` names, or for one of its
  * replies when the form names a reply.
  */
-export const ReportModal = observer(function ReportModal() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'ReportModal'>>();
+export const ReportModal = observer(function ReportModal({ route }: ScreenProps<'ReportModal'>) {
+  const { params } = route;
   const list = holeListFor(params?.from, reportForm.pid || params?.pid);
   const hole = list.holeList.get(reportForm.pid);
   // a dialog that opened without the reply its address names (a reload) takes it from there, once

@@ -7,8 +7,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { api, errorStore, GlobalZarelHID, LocalZarelHID, type HoleRecord } from '@/api';
 import { trackEvent } from '@/analytics/trackEvent';
 import { holeListModels, type HoleListModelName } from '@/models/HoleListModel';
-import { answer, httpFailure, page, resetErrorStore, settle } from '@/models/testSupport';
-import { captureNavigation, preloadIcons, setZarelConfigs } from '@/components/testUtils';
+import { answer, httpFailure, page, resetErrorStore, settle } from '@/testing/fixtures';
+import { captureNavigation, preloadIcons, setZarelConfigs } from '@/testing/screens';
 import { searchHistoryStore } from '@/stores/searchHistoryStore';
 import type { ScreenProps } from '@/navigation/routeEntry';
 import { Search, searchListFor } from './Search';
@@ -17,7 +17,11 @@ jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
 
 /** The route as the navigator hands it over; an address without parameters (a link) has none. */
 const routeFrom = (from: HoleListModelName | undefined) =>
-  ({ key: 'Search-1', name: 'Search', params: from === undefined ? undefined : { from } }) as ScreenProps<'Search'>['route'];
+  ({
+    key: 'Search-1',
+    name: 'Search',
+    params: from === undefined ? undefined : { from },
+  }) as ScreenProps<'Search'>['route'];
 
 /** Opens the search screen as reached from the list `from`. */
 async function open(from: HoleListModelName | undefined) {
@@ -36,7 +40,6 @@ async function submit(text: string) {
     await settle();
   });
 }
-
 
 function shownHistory(): string[] {
   return screen.queryAllByTestId('search-history-entry').map((entry) => {
@@ -57,8 +60,11 @@ describe('search screen', () => {
         holeListModels[name].hasMoreHoles = false;
       }
     });
+    // the result list draws its later batches on timers: on the fake clock none fires behind a test's back
+    jest.useFakeTimers();
   });
   afterEach(() => {
+    jest.useRealTimers();
     jest.restoreAllMocks();
     resetErrorStore();
   });
@@ -122,20 +128,23 @@ describe('search screen', () => {
   it.each([
     ['finds nothing', () => serve([])],
     ['fails', () => jest.spyOn(api, 'getHoles').mockRejectedValue(httpFailure(500))],
-  ])('a search that %s leaves an empty area: no spinner, no "No More Content", no empty text', async (_label, arrange) => {
-    // an earlier search left more pages behind
-    serve(page(60, 20));
-    await open('GlobalTimeLine');
-    await submit('first');
-    arrange();
-    await submit('second');
-    const list = screen.getByTestId('hole-list-GlobalSearch');
-    expect(list.props.refreshing).toBe(false);
-    expect(screen.queryAllByTestId(/^hole-card-/)).toHaveLength(0);
-    expect(screen.queryByTestId('list-loading-more')).toBeNull();
-    expect(screen.queryByTestId('list-no-more')).toBeNull();
-    expect(screen.queryByTestId('list-empty')).toBeNull();
-  });
+  ])(
+    'a search that %s leaves an empty area: no spinner, no "No More Content", no empty text',
+    async (_label, arrange) => {
+      // an earlier search left more pages behind
+      serve(page(60, 20));
+      await open('GlobalTimeLine');
+      await submit('first');
+      arrange();
+      await submit('second');
+      const list = screen.getByTestId('hole-list-GlobalSearch');
+      expect(list.props.refreshing).toBe(false);
+      expect(screen.queryAllByTestId(/^hole-card-/)).toHaveLength(0);
+      expect(screen.queryByTestId('list-loading-more')).toBeNull();
+      expect(screen.queryByTestId('list-no-more')).toBeNull();
+      expect(screen.queryByTestId('list-empty')).toBeNull();
+    },
+  );
 
   it('a failed search is handed to the error presentation', async () => {
     jest.spyOn(api, 'getHoles').mockRejectedValue(httpFailure(500));

@@ -5,10 +5,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { api, GlobalZarelHID, LocalZarelHID } from '@/api';
 import { holeListModels } from '@/models/HoleListModel';
-import { answer, page, resetErrorStore, settle } from '@/models/testSupport';
+import { answer, page, resetErrorStore, settle } from '@/testing/fixtures';
 import { notificationStore } from '@/stores/notificationStore';
 import { configStore } from '@/stores/configStore';
-import { captureNavigation, preloadIcons, setZarelConfigs } from '@/components/testUtils';
+import { captureNavigation, preloadIcons, setZarelConfigs } from '@/testing/screens';
 import { CustomActionButton } from '@/components/CustomActionButton';
 import { HoleTimeLine } from './HoleTimeLine';
 import { TimeLineHeader } from './TimeLineHeader';
@@ -18,9 +18,11 @@ const global = { name: 'Global', abbr: 'G', pinned_holes: ['G#2'] };
 
 /** Answers every first page with the community's holes and every single hole by its pid. */
 function serveHoles() {
-  const getHoles = jest.spyOn(api, 'getHoles').mockImplementation(async (_type, _n, _after, _tag, _search, hid) =>
-    answer(page(5, 5, {}).map((r) => ({ ...r, pid: r.pid.replace('T', hid === GlobalZarelHID ? 'G' : 'N') }))),
-  );
+  const getHoles = jest
+    .spyOn(api, 'getHoles')
+    .mockImplementation(async (_type, _n, _after, _tag, _search, hid) =>
+      answer(page(5, 5, {}).map((r) => ({ ...r, pid: r.pid.replace('T', hid === GlobalZarelHID ? 'G' : 'N') }))),
+    );
   jest.spyOn(api, 'getHole').mockImplementation(async (pid) => answer({ ...page(1, 1)[0], pid }));
   return getHoles;
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Spinner } from '@/components/Spinner';
 import { observer } from 'mobx-react-lite';
 import { RetryNotice } from '@/components/RetryNotice';
-import { useConfigRecovery } from '@/components/useConfigRecovery';
+import { useConfigRecovery } from '@/hooks/useConfigRecovery';
 import { holeListModels } from '@/models/HoleListModel';
 import { configStore } from '@/stores/configStore';
 import { customColor } from '@/theme/palette';

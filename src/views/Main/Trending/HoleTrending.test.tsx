@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { api, errorStore, GlobalZarelHID, LocalZarelHID } from '@/api';
 import { holeListModels, type HoleListModelName } from '@/models/HoleListModel';
-import { answer, httpFailure, page, resetErrorStore, settle } from '@/models/testSupport';
-import { captureNavigation, preloadIcons, setZarelConfigs } from '@/components/testUtils';
+import { answer, httpFailure, page, resetErrorStore, settle } from '@/testing/fixtures';
+import { captureNavigation, preloadIcons, setZarelConfigs } from '@/testing/screens';
 import type { ScreenProps } from '@/navigation/routeEntry';
 import { HoleTrending, trendingListFor } from './HoleTrending';
 
@@ -13,7 +13,11 @@ jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
 
 /** The route as the navigator hands it over; an address without parameters (a link) has none. */
 const routeFrom = (from: HoleListModelName | undefined) =>
-  ({ key: 'Trending-1', name: 'Trending', params: from === undefined ? undefined : { from } }) as ScreenProps<'Trending'>['route'];
+  ({
+    key: 'Trending-1',
+    name: 'Trending',
+    params: from === undefined ? undefined : { from },
+  }) as ScreenProps<'Trending'>['route'];
 
 async function open(from: HoleListModelName | undefined) {
   const view = render(<HoleTrending route={routeFrom(from)} />);
@@ -30,8 +34,11 @@ describe('trending screen', () => {
     runInAction(() => {
       for (const name of ['HoleTrending', 'GlobalTrending'] as const) holeListModels[name].clear();
     });
+    // the list draws its later batches on timers: on the fake clock none fires behind a test's back
+    jest.useFakeTimers();
   });
   afterEach(() => {
+    jest.useRealTimers();
     jest.restoreAllMocks();
     resetErrorStore();
   });
@@ -48,24 +55,27 @@ describe('trending screen', () => {
   it.each([
     ['GlobalTimeLine', GlobalZarelHID, 'GlobalTrending'],
     ['HoleTimeLine', LocalZarelHID, 'HoleTrending'],
-  ] as const)('opened from %s: one page of trending holes of that community, "No More Content" under it', async (from, hid, name) => {
-    const getHoles = jest.spyOn(api, 'getHoles').mockResolvedValue(answer(page(9, 20)));
-    await open(from);
-    expect(getHoles).toHaveBeenCalledWith('trending', 20, undefined, undefined, undefined, hid);
-    expect(screen.getByText('Trending')).toBeTruthy();
-    expect(screen.getByTestId(`hole-list-${name}`)).toBeTruthy();
-    expect(cardIds().slice(0, 2)).toEqual(['hole-card-T#9', 'hole-card-T#8']);
-    // no search entry bar and no announcement; a trending list never pages
-    expect(screen.queryByTestId('list-search-bar')).toBeNull();
-    expect(screen.queryByTestId('announcement')).toBeNull();
-    expect(screen.getByTestId('list-no-more')).toHaveTextContent('No More Content');
-    getHoles.mockClear();
-    await act(async () => {
-      fireEvent(screen.getByTestId(`hole-list-${name}`), 'endReached');
-      await settle();
-    });
-    expect(getHoles).not.toHaveBeenCalled();
-  });
+  ] as const)(
+    'opened from %s: one page of trending holes of that community, "No More Content" under it',
+    async (from, hid, name) => {
+      const getHoles = jest.spyOn(api, 'getHoles').mockResolvedValue(answer(page(9, 20)));
+      await open(from);
+      expect(getHoles).toHaveBeenCalledWith('trending', 20, undefined, undefined, undefined, hid);
+      expect(screen.getByText('Trending')).toBeTruthy();
+      expect(screen.getByTestId(`hole-list-${name}`)).toBeTruthy();
+      expect(cardIds().slice(0, 2)).toEqual(['hole-card-T#9', 'hole-card-T#8']);
+      // no search entry bar and no announcement; a trending list never pages
+      expect(screen.queryByTestId('list-search-bar')).toBeNull();
+      expect(screen.queryByTestId('announcement')).toBeNull();
+      expect(screen.getByTestId('list-no-more')).toHaveTextContent('No More Content');
+      getHoles.mockClear();
+      await act(async () => {
+        fireEvent(screen.getByTestId(`hole-list-${name}`), 'endReached');
+        await settle();
+      });
+      expect(getHoles).not.toHaveBeenCalled();
+    },
+  );
 
   it('a card opens the detail from the trending list', async () => {
     jest.spyOn(api, 'getHoles').mockResolvedValue(answer(page(3, 1)));

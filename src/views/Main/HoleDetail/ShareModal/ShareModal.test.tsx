@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { api } from '@/api';
 import { trackEvent } from '@/analytics/trackEvent';
-import { answer, holeRecord } from '@/models/testSupport';
+import { answer, holeRecord } from '@/testing/fixtures';
 import { goShare } from '@/navigation/actions';
-import { stackRouteNames } from '@/navigation/testing/routeNames';
+import { stackRouteNames } from '@/testing/routeNames';
 import { shareViewAsPicture } from '@/platform/share';
 import {
   chooseFromMenu,
@@ -13,12 +13,12 @@ import {
   resetState,
   runOnFakeClock,
   settle,
-} from '../testing/detailHarness';
+} from '@/testing/detailHarness';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
-jest.mock('@/platform/iconFont', () => require('@/errors/testing/iconStub'));
+jest.mock('@/platform/iconFont', () => require('@/testing/iconStub'));
 jest.mock('@/navigation/routes', () => ({
-  routeTable: require('../testing/detailRoutes').detailRouteTable(),
+  routeTable: require('@/testing/detailRoutes').detailRouteTable(),
 }));
 jest.mock('@/platform/share', () => ({ shareViewAsPicture: jest.fn() }));
 

@@ -1,7 +1,6 @@
 import React, { useEffect } from 'react';
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import type { RootStackParamList } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routeEntry';
 import { holeListFor } from '../holeListFor';
 import { ShareModalView } from './ShareModalView';
 
@@ -9,8 +8,8 @@ import { ShareModalView } from './ShareModalView';
  * The route "ShareModal": the hole `pid` of the list `from` as a card over the detail screen,
  * ready to be shared as a picture.
  */
-export const ShareModal = observer(function ShareModal() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'ShareModal'>>();
+export const ShareModal = observer(function ShareModal({ route }: ScreenProps<'ShareModal'>) {
+  const { params } = route;
   const pid = params?.pid ?? '';
   const list = holeListFor(params?.from, pid);
   const hole = list.holeList.get(pid);

@@ -11,7 +11,7 @@ import { errorStore, type HoleRecord } from '@/api';
 import type { ToastKind } from '@/errors/simpleToast';
 import { Hole } from '@/models/Hole';
 import { holeListModels } from '@/models/HoleListModel';
-import { resetErrorStore } from '@/models/testSupport';
+import { resetErrorStore } from '@/testing/fixtures';
 import { Navigation } from '@/navigation';
 import { goDetail } from '@/navigation/actions';
 import type { HoleListName } from '@/navigation/types';
@@ -92,5 +92,7 @@ export function shownToast(kind: ToastKind) {
 
 /** The cids of the reply rows, top to bottom (also while a sheet covers the detail). */
 export function rowCids(): string[] {
-  return screen.queryAllByTestId(/^reply-row-/, { includeHiddenElements: true }).map((row) => String(row.props.testID).replace('reply-row-', ''));
+  return screen
+    .queryAllByTestId(/^reply-row-/, { includeHiddenElements: true })
+    .map((row) => String(row.props.testID).replace('reply-row-', ''));
 }

@@ -1,7 +1,7 @@
 import React, { type ComponentType } from 'react';
 import { Text, View } from 'react-native';
-import { routeEntry, type RouteEntry, type ScreenComponent } from '../routeEntry';
-import type { RouteName } from '../types';
+import { routeEntry, type RouteEntry, type ScreenComponent } from '@/navigation/routeEntry';
+import type { RouteName } from '@/navigation/types';
 
 /**
  * For component tests: a route table whose screens only show their name and parameters, so a

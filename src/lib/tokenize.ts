@@ -44,7 +44,15 @@ function isAsciiAlnum(code: number): boolean {
 function isLinkChar(code: number): boolean {
   if (code <= 32 || code >= 127) return false;
   // " < > \ ^ ` { | }
-  return !(code === 34 || code === 60 || code === 62 || code === 92 || code === 94 || code === 96 || (code >= 123 && code <= 125));
+  return !(
+    code === 34 ||
+    code === 60 ||
+    code === 62 ||
+    code === 92 ||
+    code === 94 ||
+    code === 96 ||
+    (code >= 123 && code <= 125)
+  );
 }
 
 /** Punctuation that ends a sentence more often than an address; dropped from a link's end. */

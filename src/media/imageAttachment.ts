@@ -6,7 +6,7 @@ import {
   openSquareCamera,
   requestCameraPermission,
   requestLibraryPermission,
-} from './imagePicker';
+} from '@/platform/imagePicker';
 
 /**
  * Turning a picture on the device into what the service accepts inside a JSON body: a JPEG data

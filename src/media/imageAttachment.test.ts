@@ -8,9 +8,9 @@ import {
   pickLibraryImage,
   pixelBudget,
 } from './imageAttachment';
-import * as picker from './imagePicker';
+import * as picker from '@/platform/imagePicker';
 
-jest.mock('./imagePicker', () => ({
+jest.mock('@/platform/imagePicker', () => ({
   requestLibraryPermission: jest.fn(),
   openLibrary: jest.fn(),
   requestCameraPermission: jest.fn(),

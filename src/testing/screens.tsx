@@ -28,7 +28,9 @@ export function captureNavigation(): Move[] {
   jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
   jest
     .spyOn(navigationRef, 'getRootState')
-    .mockReturnValue({ routeNames: [...routeRegistrationOrder] } as unknown as ReturnType<typeof navigationRef.getRootState>);
+    .mockReturnValue({ routeNames: [...routeRegistrationOrder] } as unknown as ReturnType<
+      typeof navigationRef.getRootState
+    >);
   jest.spyOn(navigationRef, 'dispatch').mockImplementation((action) => {
     const a = action as DispatchedAction & { payload?: { name?: string; params?: Record<string, unknown> } };
     if (a.type === 'NAVIGATE' && a.payload?.name) moves.push({ name: a.payload.name, params: a.payload.params });

@@ -3,10 +3,22 @@ import { imageBox } from './imageBox';
 
 describe('imageBox', () => {
   it.each([
-    ['four times taller than wide', 360, 100, 400, { boxWidth: 360, boxHeight: 400, imageWidth: 100, imageHeight: 400 }],
+    [
+      'four times taller than wide',
+      360,
+      100,
+      400,
+      { boxWidth: 360, boxHeight: 400, imageWidth: 100, imageHeight: 400 },
+    ],
     ['four times wider than tall', 360, 400, 100, { boxWidth: 360, boxHeight: 90, imageWidth: 360, imageHeight: 90 }],
     ['square', 360, 50, 50, { boxWidth: 360, boxHeight: 360, imageWidth: 360, imageHeight: 360 }],
-    ['slightly tall, box capped at 400', 360, 300, 400, { boxWidth: 360, boxHeight: 400, imageWidth: 300, imageHeight: 400 }],
+    [
+      'slightly tall, box capped at 400',
+      360,
+      300,
+      400,
+      { boxWidth: 360, boxHeight: 400, imageWidth: 300, imageHeight: 400 },
+    ],
     ['before the box is measured', 0, 400, 100, { boxWidth: 0, boxHeight: 0, imageWidth: 0, imageHeight: 0 }],
   ])('%s', (_name, W, w, h, expected) => {
     const box = imageBox(W, w, h);

@@ -11,7 +11,9 @@ export function useReduceMotion(): boolean {
         if (alive) setReduce(value === true);
       })
       .catch(() => undefined);
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => setReduce(value === true));
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) =>
+      setReduce(value === true),
+    );
     return () => {
       alive = false;
       subscription?.remove();

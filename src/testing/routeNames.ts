@@ -1,4 +1,4 @@
-import { navigationRef } from '../navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 
 /** The names of the routes on the stack, bottom first (for tests). */
 export function stackRouteNames(): string[] {

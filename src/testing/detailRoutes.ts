@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
-import { stubRoutes } from '@/navigation/testing/stubRoutes';
-import { HoleDetail } from '../HoleDetail';
-import { ShareModal } from '../ShareModal/ShareModal';
-import { ReplyModal } from '../../ReplyModal/ReplyModal';
-import { ReportModal } from '../../ReportModal/ReportModal';
+import { stubRoutes } from '@/testing/stubRoutes';
+import { HoleDetail } from '@/views/Main/HoleDetail/HoleDetail';
+import { ShareModal } from '@/views/Main/HoleDetail/ShareModal/ShareModal';
+import { ReplyModal } from '@/views/Main/ReplyModal/ReplyModal';
+import { ReportModal } from '@/views/Main/ReportModal/ReportModal';
 
 /** The real detail screen and its three sheets over a stand-in timeline. */
 export function detailRouteTable() {

@@ -14,7 +14,11 @@ export interface ImageBox {
  * Where a `width` × `height` picture goes in a box `containerWidth` wide. Null when the picture
  * has no usable size (missing, zero, negative or not a number): the caller shows an error.
  */
-export function imageBox(containerWidth: number, width: number | null | undefined, height: number | null | undefined): ImageBox | null {
+export function imageBox(
+  containerWidth: number,
+  width: number | null | undefined,
+  height: number | null | undefined,
+): ImageBox | null {
   if (!usable(width) || !usable(height)) return null;
   const W = Math.max(0, containerWidth);
   const H = Math.min((W * height) / width, MAX_IMAGE_BOX_HEIGHT);
