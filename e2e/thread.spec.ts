@@ -8,7 +8,13 @@ test('a thread opened by its address shows every reply, though the timeline draw
 }) => {
   const { token } = await openSignedIn(page, service);
   await expectRoute(page, 'TimeLine');
-  const hole = await service.call<{ pid: string }>('cn', 'POST', '/holes', { hid: GLOBAL_HID, content: 'a long thread' }, token);
+  const hole = await service.call<{ pid: string }>(
+    'cn',
+    'POST',
+    '/holes',
+    { hid: GLOBAL_HID, content: 'a long thread' },
+    token,
+  );
   for (let i = 1; i <= 20; i++)
     await service.call('cn', 'POST', '/holes/replies', { pid: hole.pid, content: `reply number ${i}` }, token);
   const full = await service.call<{ replies: { cid: number }[] }>(

@@ -10,7 +10,16 @@ import {
   type HoleListModelName,
 } from './HoleListModel';
 import { HolesStore } from './holesStore';
-import { answer, holeRecord, httpFailure, memoryStores, page, reply, resetErrorStore, settle } from '@/testing/fixtures';
+import {
+  answer,
+  holeRecord,
+  httpFailure,
+  memoryStores,
+  page,
+  reply,
+  resetErrorStore,
+  settle,
+} from '@/testing/fixtures';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
 
