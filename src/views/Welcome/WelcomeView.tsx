@@ -9,8 +9,8 @@ import { LabelledTextField } from '@/components/TextField';
 import { paddedTarget } from '@/lib/touchTarget';
 import { Icon } from '@/platform/icons';
 import { DismissKeyboard } from '@/components/DismissKeyboard';
-import { goDebug, goSendEmail, goToS } from '@/navigation/actions';
-import { appVersion, isWeb } from '@/platform/device';
+import { goSendEmail, goToS } from '@/navigation/actions';
+import { VersionText } from '@/components/VersionText';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
 import type { LoginForm } from './LoginForm';
@@ -18,7 +18,6 @@ import { WelcomeImage } from './WelcomeImage';
 
 const openToS = goToS();
 const openFeedbackMail = goSendEmail();
-const openDebugMenu = goDebug();
 
 /** The sign-in screen: every edit goes straight into the form. */
 export const WelcomeView = observer(function WelcomeView({ form }: { form: LoginForm }) {
@@ -123,18 +122,12 @@ export const WelcomeView = observer(function WelcomeView({ form }: { form: Login
               >
                 {t('WelcomeView.Feedback')}
               </Text>
-              {/* a pressable rather than the text's own long press, which the browser build ignores;
-                  in a browser a click opens the menu too, a long press being no pointer's habit */}
-              <Pressable
-                onLongPress={openDebugMenu}
-                onPress={isWeb ? openDebugMenu : undefined}
-                accessibilityRole={isWeb ? 'button' : undefined}
-                accessibilityLabel={isWeb ? `${appVersion()}, ${t('Accessibility.DebugMenu')}` : undefined}
+              <VersionText
+                color={versionColor}
+                textStyle={styles.version}
                 style={styles.versionTarget}
                 testID="version-text"
-              >
-                <Text style={[styles.version, { color: versionColor }]}>{appVersion()}</Text>
-              </Pressable>
+              />
             </View>
           </View>
         </DismissKeyboard>

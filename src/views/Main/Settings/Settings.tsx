@@ -4,8 +4,8 @@ import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { Switch } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
-import { goDebug, goPrivacyPolicy, goSendEmail, goToS } from '@/navigation/actions';
-import { appVersion, isWeb } from '@/platform/device';
+import { goPrivacyPolicy, goSendEmail, goToS } from '@/navigation/actions';
+import { VersionText } from '@/components/VersionText';
 import { copyText } from '@/platform/clipboard';
 import { simpleToast } from '@/errors/simpleToast';
 import { configStore } from '@/stores/configStore';
@@ -20,7 +20,6 @@ import { PreferenceChoices } from './PreferenceChoices';
 
 const openToS = goToS();
 const openPrivacyPolicy = goPrivacyPolicy();
-const openDebugMenu = goDebug();
 
 /**
  * The route "Settings": whether folded holes are listed, the zarel's contact address, the terms
@@ -126,20 +125,14 @@ export const Settings = observer(function Settings() {
           <Text style={[styles.logoutText, { color: dangerColor }]}>{t('SettingsView.Logout')}</Text>
         </Pressable>
 
-        {/* the gear's long press is no pointer's habit: in a browser a click on the version opens
-            the debug menu as well, as on the sign-in screen */}
-        <Pressable
-          onLongPress={openDebugMenu}
-          onPress={isWeb ? openDebugMenu : undefined}
-          accessibilityRole={isWeb ? 'button' : undefined}
-          accessibilityLabel={isWeb ? `${appVersion()}, ${t('Accessibility.DebugMenu')}` : undefined}
+        {/* the gear's long press opens the debug menu; the version text does too (and by a click in a browser) */}
+        <VersionText
+          color={dimColor}
+          textStyle={styles.version}
           style={styles.versionTarget}
           testID="settings-version-target"
-        >
-          <Text style={[styles.version, { color: dimColor }]} testID="settings-version">
-            {appVersion()}
-          </Text>
-        </Pressable>
+          textTestID="settings-version"
+        />
       </ScrollView>
     </View>
   );
