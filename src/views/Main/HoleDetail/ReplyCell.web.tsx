@@ -1,59 +1,83 @@
-import React, { useLayoutEffect, useRef, type ReactNode } from 'react';
+import React, { useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { RowSinkContext, type RowSink } from './rowSink';
 
 interface ReplyCellProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  cellKey?: string;
   onLayout?: (event: LayoutChangeEvent) => void;
   onFocusCapture?: (event: unknown) => void;
 }
 
-type Measure = () => () => void;
+interface Cell {
+  key: string;
+  sink: RowSink | null;
+  /** The list's own layout handler, when it listens to its cells. */
+  layout: { current: ((event: LayoutChangeEvent) => void) | undefined };
+}
 
 /**
- * The browser's own layout event measures each element in a task of its own, and the list changes
- * the page after each measure, so a thread of thousands of rows forces a layout of the whole list
- * per row. These cells share one resize observer instead: when rows are drawn or change size, all
- * of them are measured in one pass (one layout), then the list hears of each.
+ * The browser's own layout event measures each element in a task of its own, so a list that
+ * changes the page after each measure lays out the whole list once per row. These cells share
+ * one resize observer instead: when rows are drawn or change size, all of them are measured in
+ * one pass (one layout), then their list hears of them in one round.
  */
-const measures = new WeakMap<Element, Measure>();
+const cells = new WeakMap<Element, Cell>();
 let shared: ResizeObserver | null = null;
 
 function observer(): ResizeObserver {
   shared ??= new ResizeObserver((entries) => {
-    const reports = entries.map((entry) => measures.get(entry.target)?.());
-    reports.forEach((report) => report?.());
+    const sinks = new Set<RowSink>();
+    const events: (() => void)[] = [];
+    for (const entry of entries) {
+      const cell = cells.get(entry.target);
+      if (!cell) continue;
+      const box = entry.borderBoxSize?.[0];
+      const height = box ? box.blockSize : entry.contentRect.height;
+      const width = box ? box.inlineSize : entry.contentRect.width;
+      if (cell.sink) {
+        cell.sink.record(cell.key, height, width);
+        sinks.add(cell.sink);
+      }
+      if (cell.layout.current) events.push(layoutEvent(entry.target as HTMLElement, cell));
+    }
+    sinks.forEach((sink) => sink.flush());
+    events.forEach((report) => report());
   });
   return shared;
 }
 
-/** A cell of the reply list that reports its place and size to the list the way a layout event does. */
-export function ReplyCell({ children, style, onLayout, onFocusCapture }: ReplyCellProps) {
+/** The cell's place in its parent, read now and reported to the list's handler afterwards. */
+function layoutEvent(node: HTMLElement, cell: Cell): () => void {
+  const parent = node.parentElement;
+  const box = node.getBoundingClientRect();
+  const origin = parent ? parent.getBoundingClientRect() : { left: 0, top: 0 };
+  const layout = { x: box.left - origin.left, y: box.top - origin.top, width: box.width, height: box.height };
+  return () => cell.layout.current?.({ nativeEvent: { layout }, target: node } as unknown as LayoutChangeEvent);
+}
+
+/** A cell of the reply list that reports its size to the list's sink (or layout handler). */
+export function ReplyCell({ children, style, cellKey, onLayout, onFocusCapture }: ReplyCellProps) {
   const ref = useRef<View>(null);
+  const sink = useContext(RowSinkContext);
   // the observer is attached once; it reports through the latest handler
-  const onLayoutRef = useRef(onLayout);
+  const layout = useRef(onLayout);
   useLayoutEffect(() => {
-    onLayoutRef.current = onLayout;
+    layout.current = onLayout;
   });
 
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return undefined;
-    const measure: Measure = () => {
-      const parent = node.parentElement;
-      const box = node.getBoundingClientRect();
-      const origin = parent ? parent.getBoundingClientRect() : { left: 0, top: 0 };
-      const layout = { x: box.left - origin.left, y: box.top - origin.top, width: box.width, height: box.height };
-      return () => onLayoutRef.current?.({ nativeEvent: { layout }, target: node } as unknown as LayoutChangeEvent);
-    };
-    measures.set(node, measure);
+    cells.set(node, { key: cellKey ?? '', sink, layout });
     const watcher = observer();
     watcher.observe(node);
     return () => {
       watcher.unobserve(node);
-      measures.delete(node);
+      cells.delete(node);
     };
-  }, []);
+  }, [cellKey, sink]);
 
   return (
     <View ref={ref} style={style} {...({ onFocusCapture } as object)}>

@@ -1,10 +1,12 @@
 import React, { useCallback, type ReactElement } from 'react';
-import { FlatList, Platform, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { ReplyRecord } from '@/api';
 import type { Hole } from '@/models/Hole';
 import { ReplyCell } from './ReplyCell';
+import { useReplyLayout } from './replyLayout';
 import { ReplyRow } from './ReplyRow';
+import { RowSinkContext } from './rowSink';
 
 export interface ReplyListProps {
   hole: Hole;
@@ -18,17 +20,17 @@ export interface ReplyListProps {
 
 /**
  * Drawing of the reply list: few rows at first, so a long thread opens as fast as a short one,
- * then large batches close together, so a scroll to the end of a thread of thousands of replies
- * draws its rows in a few steps instead of ten at a time. Phones keep a bounded window of drawn
- * rows. The browser keeps every row once drawn (its window covers any thread) and fills in the
- * rest of the thread in batches of 500 right after opening: there each cell is measured by a
- * shared resize observer (ReplyCell) and off-screen rows skip their layout, so a drawn row is
- * cheap to keep, while unmounting and redrawing rows on a scroll back would cost far more.
+ * then a bounded window of rows around the screen, filled in large batches close together. In
+ * the browser the list also knows where every row stands before it is drawn (useReplyLayout), so
+ * a drag of the scroll bar or a jump to the end of a thread of thousands of replies draws the
+ * rows there at once instead of growing the list toward them.
  */
-export const replyListDrawing =
-  Platform.OS === 'web'
-    ? ({ initialNumToRender: 8, maxToRenderPerBatch: 500, updateCellsBatchingPeriod: 16, windowSize: 100_001 } as const)
-    : ({ initialNumToRender: 8, maxToRenderPerBatch: 60, updateCellsBatchingPeriod: 16, windowSize: 11 } as const);
+export const replyListDrawing = {
+  initialNumToRender: 8,
+  maxToRenderPerBatch: 60,
+  updateCellsBatchingPeriod: 16,
+  windowSize: 11,
+} as const;
 
 const keyOf = (reply: ReplyRecord) => String(reply.cid);
 
@@ -42,25 +44,30 @@ export const ReplyList = observer(function ReplyList({
   style,
   contentContainerStyle,
 }: ReplyListProps) {
+  const layout = useReplyLayout(hole.pid);
   const renderItem: ListRenderItem<ReplyRecord> = useCallback(
     ({ item }) => <ReplyRow reply={item} hole={hole} onAnswer={onAnswer} onReport={onReport} />,
     [hole, onAnswer, onReport],
   );
   return (
-    <FlatList
-      data={hole.reversedReplies}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      CellRendererComponent={ReplyCell}
-      ListHeaderComponent={head}
-      ListFooterComponent={foot}
-      initialNumToRender={replyListDrawing.initialNumToRender}
-      maxToRenderPerBatch={replyListDrawing.maxToRenderPerBatch}
-      updateCellsBatchingPeriod={replyListDrawing.updateCellsBatchingPeriod}
-      windowSize={replyListDrawing.windowSize}
-      style={style}
-      contentContainerStyle={contentContainerStyle}
-      testID="reply-list"
-    />
+    <RowSinkContext.Provider value={layout?.sink ?? null}>
+      <FlatList
+        data={hole.reversedReplies}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        CellRendererComponent={ReplyCell}
+        ListHeaderComponent={layout ? <View onLayout={layout.onHeadLayout}>{head}</View> : head}
+        ListFooterComponent={foot}
+        getItemLayout={layout?.getItemLayout}
+        extraData={layout?.version}
+        initialNumToRender={replyListDrawing.initialNumToRender}
+        maxToRenderPerBatch={replyListDrawing.maxToRenderPerBatch}
+        updateCellsBatchingPeriod={replyListDrawing.updateCellsBatchingPeriod}
+        windowSize={replyListDrawing.windowSize}
+        style={style}
+        contentContainerStyle={contentContainerStyle}
+        testID="reply-list"
+      />
+    </RowSinkContext.Provider>
   );
 });

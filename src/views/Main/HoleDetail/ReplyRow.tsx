@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { ReplyRecord } from '@/api';
 import { HoleTime } from '@/components/HoleTime';
@@ -12,6 +12,7 @@ import { Icon, type IconName } from '@/platform/icons';
 import type { Hole } from '@/models/Hole';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
+import { replyRowMetrics } from './replyHeights';
 
 export interface ReplyRowProps {
   reply: ReplyRecord;
@@ -128,23 +129,15 @@ export const ReplyRow = observer(function ReplyRow({ reply, hole, onAnswer, onRe
   );
 });
 
-/**
- * In the browser a row off screen skips its inner layout (a thread of thousands of rows would
- * otherwise be laid out whole at each change); it keeps its last drawn height once it has been on
- * screen.
- */
-const offscreenSkipping = (
-  Platform.OS === 'web' ? { contentVisibility: 'auto', containIntrinsicSize: 'auto 120px' } : {}
-) as ViewStyle;
-
+const m = replyRowMetrics;
 const styles = StyleSheet.create({
-  row: { paddingTop: 8, ...offscreenSkipping },
-  dimmed: { fontSize: 13, marginBottom: 4 },
+  row: { paddingTop: m.rowTop },
+  dimmed: { fontSize: m.dimmedFont, marginBottom: m.dimmedGap },
   columns: { flexDirection: 'row' },
   left: { width: '22.2%', paddingRight: 4 },
   right: { width: '77.8%' },
   name: { fontWeight: '500', fontSize: 15 },
   time: { fontSize: 11 },
   actions: { flexDirection: 'row', gap: 26, marginTop: 14, marginBottom: 6, marginLeft: 2 },
-  divider: { height: StyleSheet.hairlineWidth, width: '100%', marginTop: 8 },
+  divider: { height: StyleSheet.hairlineWidth, width: '100%', marginTop: m.dividerTop },
 });
