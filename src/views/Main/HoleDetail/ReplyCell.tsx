@@ -1,2 +1,6 @@
+import type { ComponentType, ReactNode } from 'react';
+
 /** Phones draw reply cells with the list's own cell, which measures each row natively. */
 export const ReplyCell = undefined;
+/** Phones draw the list's head as it is. */
+export const ReplyHead: ComponentType<{ children?: ReactNode }> | undefined = undefined;

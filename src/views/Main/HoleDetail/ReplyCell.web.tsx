@@ -11,7 +11,8 @@ interface ReplyCellProps {
 }
 
 interface Cell {
-  key: string;
+  /** The reply's key; none for the list's head. */
+  key: string | null;
   sink: RowSink | null;
   /** The list's own layout handler, when it listens to its cells. */
   layout: { current: ((event: LayoutChangeEvent) => void) | undefined };
@@ -37,7 +38,8 @@ function observer(): ResizeObserver {
       const height = box ? box.blockSize : entry.contentRect.height;
       const width = box ? box.inlineSize : entry.contentRect.width;
       if (cell.sink) {
-        cell.sink.record(cell.key, height, width);
+        if (cell.key === null) cell.sink.recordHead(height);
+        else cell.sink.record(cell.key, height, width);
         sinks.add(cell.sink);
       }
       if (cell.layout.current) events.push(layoutEvent(entry.target as HTMLElement, cell));
@@ -57,6 +59,35 @@ function layoutEvent(node: HTMLElement, cell: Cell): () => void {
   return () => cell.layout.current?.({ nativeEvent: { layout }, target: node } as unknown as LayoutChangeEvent);
 }
 
+/** Has the element of `ref` measured by the shared observer while it is drawn. */
+function useObserved(
+  ref: React.RefObject<View | null>,
+  key: string | null,
+  sink: RowSink | null,
+  layout: Cell['layout'],
+): void {
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node) return undefined;
+    cells.set(node, { key, sink, layout });
+    const watcher = observer();
+    watcher.observe(node);
+    return () => {
+      watcher.unobserve(node);
+      cells.delete(node);
+    };
+  }, [ref, key, sink, layout]);
+}
+
+const noLayout: Cell['layout'] = { current: undefined };
+
+/** The head of the reply list, measured with its rows so the list knows where the first one starts. */
+export function ReplyHead({ children }: { children?: ReactNode }) {
+  const ref = useRef<View>(null);
+  useObserved(ref, null, useContext(RowSinkContext), noLayout);
+  return <View ref={ref}>{children}</View>;
+}
+
 /** A cell of the reply list that reports its size to the list's sink (or layout handler). */
 export function ReplyCell({ children, style, cellKey, onLayout, onFocusCapture }: ReplyCellProps) {
   const ref = useRef<View>(null);
@@ -67,17 +98,7 @@ export function ReplyCell({ children, style, cellKey, onLayout, onFocusCapture }
     layout.current = onLayout;
   });
 
-  useLayoutEffect(() => {
-    const node = ref.current as unknown as HTMLElement | null;
-    if (!node) return undefined;
-    cells.set(node, { key: cellKey ?? '', sink, layout });
-    const watcher = observer();
-    watcher.observe(node);
-    return () => {
-      watcher.unobserve(node);
-      cells.delete(node);
-    };
-  }, [cellKey, sink]);
+  useObserved(ref, cellKey ?? '', sink, layout);
 
   return (
     <View ref={ref} style={style} {...({ onFocusCapture } as object)}>

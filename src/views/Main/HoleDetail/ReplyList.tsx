@@ -1,9 +1,9 @@
 import React, { useCallback, type ReactElement } from 'react';
-import { FlatList, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { ReplyRecord } from '@/api';
 import type { Hole } from '@/models/Hole';
-import { ReplyCell } from './ReplyCell';
+import { ReplyCell, ReplyHead } from './ReplyCell';
 import { useReplyLayout } from './replyLayout';
 import { ReplyRow } from './ReplyRow';
 import { RowSinkContext } from './rowSink';
@@ -56,7 +56,7 @@ export const ReplyList = observer(function ReplyList({
         keyExtractor={keyOf}
         renderItem={renderItem}
         CellRendererComponent={ReplyCell}
-        ListHeaderComponent={layout ? <View onLayout={layout.onHeadLayout}>{head}</View> : head}
+        ListHeaderComponent={ReplyHead ? <ReplyHead>{head}</ReplyHead> : head}
         ListFooterComponent={foot}
         getItemLayout={layout?.getItemLayout}
         extraData={layout?.version}

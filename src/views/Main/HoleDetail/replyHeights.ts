@@ -1,6 +1,6 @@
 import type { RecordId, ReplyRecord } from '@/api';
 import { MAX_IMAGE_BOX_HEIGHT, imageBox } from '@/lib/imageBox';
-import { textWidth } from './textWidth';
+import { charWidths, isWide } from './textWidth';
 
 /**
  * The sizes a reply row is drawn with (ReplyRow's styles use them), and the height of the
@@ -29,35 +29,54 @@ export const replyRowMetrics = {
 } as const;
 
 const m = replyRowMetrics;
-/** Pieces a line may break between: runs of letters, runs of blanks, and each CJK character. */
-const PIECES = /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60]|\s+|[^\s\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60]+/g;
-
 /**
  * How many lines a text takes in a column `limit` wide, wrapped as the browser wraps it: at
- * blanks and between CJK characters, kept line breaks, a word longer than the line broken.
+ * blanks and around CJK characters, at kept line breaks, and inside a word longer than a line.
+ * One tight pass over the characters with their measured widths, since a long thread has
+ * hundreds of thousands of them and is placed before its first rows are drawn.
  */
 export function lineCount(text: string | null | undefined, limit: number, fontSize: number = m.textFont): number {
   if (!text) return 0;
   if (limit <= 0) return 1;
-  let lines = 0;
-  for (const paragraph of text.split('\n')) {
-    lines += 1;
-    let x = 0;
-    for (const piece of paragraph.match(PIECES) ?? []) {
-      const width = textWidth(piece, fontSize);
-      if (/^\s/.test(piece) || x + width <= limit) {
-        // blanks hang at the end of a line rather than break it
-        x += width;
-      } else if (width <= limit) {
+  const { table, measure } = charWidths(fontSize);
+  // the browser places text in 1/64 px steps: a piece that fits to a rounding error fits
+  const room = limit + 1 / 64;
+  const n = text.length;
+  let lines = 1;
+  let x = 0; // the line up to the last place it may break
+  let word = 0; // the piece since then, which cannot break
+  let breakAfter = false; // the last character was a CJK sign, which a line may break after
+  // one step past the end, as if a line break followed, places the last word
+  for (let i = 0; i <= n; i++) {
+    const code = i < n ? text.charCodeAt(i) : 10;
+    const blank = code === 32 || code === 9 || code === 0x3000;
+    const wide = code >= 0x1100 && !blank && isWide(code);
+    if (word > 0 && (code === 10 || blank || wide || breakAfter)) {
+      if (x + word <= room) {
+        x += word;
+      } else if (word <= room) {
         lines += 1;
-        x = width;
+        x = word;
       } else {
         // a word longer than a line starts a line of its own and is broken over as many as it needs
-        const taken = Math.ceil(width / limit);
+        const taken = Math.ceil(word / limit);
         lines += (x > 0 ? 1 : 0) + taken - 1;
-        x = width - (taken - 1) * limit;
+        x = word - (taken - 1) * limit;
       }
+      word = 0;
     }
+    breakAfter = wide;
+    if (code === 10) {
+      if (i < n) lines += 1;
+      x = 0;
+      continue;
+    }
+    let width = table[code];
+    if (width !== width) width = measure(code); // NaN: not measured yet
+    // blanks hang at the end of a line rather than break it
+    if (blank) x += width;
+    else word += width;
+    if (code >= 0xd800 && code <= 0xdbff) i += 1;
   }
   return lines;
 }

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Dimensions, type LayoutChangeEvent } from 'react-native';
+import { Dimensions } from 'react-native';
 import { READING_COLUMN } from '@/lib/readingColumn';
 import { ReplyHeights } from './replyHeights';
 import type { ReplyLayout, RowSink } from './rowSink';
@@ -17,27 +17,27 @@ export function useReplyLayout(pid: string): ReplyLayout {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- one set of sizes per hole shown
   const heights = useMemo(() => new ReplyHeights(firstWidth()), [pid]);
   const bump = useCallback(() => setVersion((v) => v + 1), []);
-  const sink = useMemo<RowSink>(() => {
-    let changed = false;
-    return {
-      record(key, height, width) {
-        if (heights.measureWidth(width)) changed = true;
-        if (heights.measure(key, height)) changed = true;
-      },
-      flush() {
-        if (!changed) return;
-        changed = false;
-        bump();
-      },
-    };
-  }, [heights, bump]);
-  const onHeadLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      if (heights.measureHead(event.nativeEvent.layout.height)) bump();
+  const sink = useMemo(() => sinkOf(heights, bump), [heights, bump]);
+  return { sink, version, getItemLayout: heights.layoutOf };
+}
+
+/** Takes the cells' sizes into `heights`; one call of `changed` per round that changed any. */
+function sinkOf(heights: ReplyHeights, changed: () => void): RowSink {
+  let dirty = false;
+  return {
+    record(key, height, width) {
+      if (heights.measureWidth(width)) dirty = true;
+      if (heights.measure(key, height)) dirty = true;
     },
-    [heights, bump],
-  );
-  return { sink, version, getItemLayout: heights.layoutOf, onHeadLayout };
+    recordHead(height) {
+      if (heights.measureHead(height)) dirty = true;
+    },
+    flush() {
+      if (!dirty) return;
+      dirty = false;
+      changed();
+    },
+  };
 }
 
 /** The rows' width before any is drawn: the window's, or the reading column's on a wide one. */

@@ -4,6 +4,8 @@ import { createContext } from 'react';
 export interface RowSink {
   /** The row of `key` is drawn `height` high in a list `width` wide. */
   record(key: string, height: number, width: number): void;
+  /** The list's head, above the first row, is drawn `height` high. */
+  recordHead(height: number): void;
   /** The end of one round of reports. */
   flush(): void;
 }
@@ -20,5 +22,4 @@ export interface ReplyLayout {
     data: ArrayLike<import('@/api').ReplyRecord> | null | undefined,
     index: number,
   ) => { length: number; offset: number; index: number };
-  onHeadLayout: (event: import('react-native').LayoutChangeEvent) => void;
 }

@@ -1,12 +1,22 @@
-/**
- * The width of a piece of text in the content font, by character class: a CJK character one em,
- * anything else about half of one. Phones and tests use this rough measure; the browser measures
- * with its own fonts (textWidth.web.ts).
- */
-const WIDE = /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/;
+import { roughCharWidth } from './charClass';
 
-export function textWidth(text: string, fontSize: number): number {
-  let width = 0;
-  for (const char of text) width += WIDE.test(char) ? fontSize : fontSize * 0.55;
-  return width;
+export { isWide } from './charClass';
+
+/** Widths of characters by UTF-16 code unit: known ones in `table` (NaN while unknown), `measure` for the others. */
+export interface CharWidths {
+  table: Float64Array;
+  measure: (code: number) => number;
+}
+
+const bySize = new Map<number, CharWidths>();
+
+/** Widths of characters in the content font: phones and tests take the rough measure by class. */
+export function charWidths(fontSize: number): CharWidths {
+  let widths = bySize.get(fontSize);
+  if (!widths) {
+    const table = new Float64Array(0x10000).fill(Number.NaN);
+    widths = { table, measure: (code) => (table[code] = roughCharWidth(code, fontSize)) };
+    bySize.set(fontSize, widths);
+  }
+  return widths;
 }

@@ -1,12 +1,13 @@
-import { textWidth as roughWidth } from './textWidth';
+import { roughCharWidth } from './charClass';
+import type { CharWidths } from './textWidth';
+
+export { isWide } from './charClass';
 
 /** The font stack the browser build gives every text (the toolkit's "System"). */
 const FONT_STACK = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
-const MAX_CACHED = 20_000;
 
 let context: CanvasRenderingContext2D | null | undefined;
-let contextFont = '';
-const widths = new Map<string, number>();
+const bySize = new Map<number, CharWidths>();
 
 function canvas(): CanvasRenderingContext2D | null {
   if (context === undefined) {
@@ -16,24 +17,22 @@ function canvas(): CanvasRenderingContext2D | null {
 }
 
 /**
- * The width of a piece of text as the browser draws it in the content font, from a canvas
- * measure (no layout of the page). Pieces are words and single characters, which repeat a lot
- * in a thread, so their widths are kept.
+ * Widths of characters (UTF-16 code units) as the browser draws them in the content font at
+ * `fontSize`, from a canvas measure (no layout of the page), each measured once. Half of a
+ * surrogate pair (an emoji) takes the rough width, so the pair counts as one wide sign.
  */
-export function textWidth(text: string, fontSize: number): number {
+export function charWidths(fontSize: number): CharWidths {
+  let widths = bySize.get(fontSize);
+  if (widths) return widths;
+  const table = new Float64Array(0x10000).fill(Number.NaN);
   const ctx = canvas();
-  if (!ctx) return roughWidth(text, fontSize);
   const font = `${fontSize}px ${FONT_STACK}`;
-  if (contextFont !== font) {
+  const measure = (code: number): number => {
+    if (!ctx || (code >= 0xd800 && code <= 0xdfff)) return (table[code] = roughCharWidth(code, fontSize));
     ctx.font = font;
-    contextFont = font;
-    widths.clear();
-  }
-  let width = widths.get(text);
-  if (width === undefined) {
-    width = ctx.measureText(text).width;
-    if (widths.size >= MAX_CACHED) widths.clear();
-    widths.set(text, width);
-  }
-  return width;
+    return (table[code] = ctx.measureText(String.fromCharCode(code)).width);
+  };
+  widths = { table, measure };
+  bySize.set(fontSize, widths);
+  return widths;
 }
