@@ -1,6 +1,10 @@
-// Metro configuration: Expo's defaults, plus one redirection. The UI toolkit draws its own icons
-// (check boxes, chips, text fields) from the full Material Design icon set, whose glyph map alone
-// is 186 KB; those requests are sent to the app's icon adapter, which draws from the cut set.
+// Metro configuration: Expo's defaults, plus two redirections.
+// - The UI toolkit draws its own icons (check boxes, chips, text fields) from the full Material
+//   Design icon set, whose glyph map alone is 186 KB; those requests are sent to the app's icon
+//   adapter, which draws from the cut set.
+// - On the web, the app's own imports of the toolkit go to a slim entry of only the components it
+//   uses (src/platform/toolkit.web.js), since the package entry keeps namespaces tree shaking
+//   cannot cut.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -13,20 +17,16 @@ const toolkitIconModules = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const toolkitDir = `${path.sep}react-native-paper${path.sep}`;
-
-// The schema library re-exports its error texts in some sixty languages as one namespace, which
-// tree shaking cannot cut (about 350 KB of the start bundle). The app never shows those texts and
-// never selects a locale, so that module resolves to nothing.
-const schemaDir = `${path.sep}node_modules${path.sep}zod${path.sep}`;
-const schemaLocales = '../locales/index.js';
+const toolkitWebEntry = path.join(__dirname, 'src/platform/toolkit.web.js');
+const appSources = path.join(__dirname, 'src') + path.sep;
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (toolkitIconModules.has(moduleName) && context.originModulePath.includes(toolkitDir)) {
     return { type: 'sourceFile', filePath: iconAdapter };
   }
-  if (moduleName === schemaLocales && context.originModulePath.includes(schemaDir)) {
-    return { type: 'empty' };
+  if (moduleName === 'react-native-paper' && platform === 'web' && context.originModulePath.startsWith(appSources)) {
+    return { type: 'sourceFile', filePath: toolkitWebEntry };
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
