@@ -38,6 +38,22 @@ export function lenientArray<T>(schema: v.Schema<T>): v.Schema<T[], false> {
   });
 }
 
+/**
+ * A list drawn as rows keyed by an id: an entry whose id repeats an earlier one is dropped (the
+ * first is kept), since two rows with one key would be drawn as one, or the wrong one updated.
+ */
+function onceEach<T>(list: v.Schema<T[], false>, idOf: (entry: T) => string | number): v.Schema<T[], false> {
+  return v.map(list, (entries) => {
+    const seen = new Set<string>();
+    return entries.filter((entry) => {
+      const id = String(idOf(entry));
+      if (seen.has(id)) return false;
+      seen.add(id);
+      return true;
+    });
+  });
+}
+
 const text = v.string();
 const textOr = (fallback: string) => v.fallback(v.string(), fallback);
 const texts = lenientArray(v.string());
@@ -75,6 +91,9 @@ export const replySchema = v.looseObject({
   time: optional(numeric),
 });
 
+/** A hole's replies, each cid once. */
+const replyList = onceEach(lenientArray(replySchema), (reply) => reply.cid);
+
 const holeShape = {
   pid,
   content: textOr(''),
@@ -90,8 +109,8 @@ const holeShape = {
   followers_count: v.fallback(count, 0),
   replies_count: v.fallback(count, 0),
   views_count: v.fallback(count, 0),
-  top_replies: optional(lenientArray(replySchema)),
-  replies: optional(lenientArray(replySchema)),
+  top_replies: optional(replyList),
+  replies: optional(replyList),
 };
 export const holeSchema = v.looseObject(holeShape);
 
@@ -150,8 +169,8 @@ export const verificationAnswerSchema = v.looseObject({ token: tokenSchema });
 
 export const holeListSchema = lenientArray(holeSchema);
 export const reportOptionListSchema = lenientArray(reportOptionSchema);
-export const notificationListSchema = lenientArray(notificationSchema);
-export const systemMessageListSchema = lenientArray(systemMessageSchema);
+export const notificationListSchema = onceEach(lenientArray(notificationSchema), (note) => note.id);
+export const systemMessageListSchema = onceEach(lenientArray(systemMessageSchema), (message) => message.id);
 export const basicZarelListSchema = lenientArray(basicZarelSchema);
 
 /** A device id: a UUID in its usual 36-character form. */
@@ -174,9 +193,9 @@ const statusSchema = v.map(
 export const cachedHoleSchema = v.looseObject({
   ...holeShape,
   reportOptions: optional(reportOptionListSchema),
-  _replies: optional(lenientArray(replySchema)),
+  _replies: optional(replyList),
   _reverseReplies: optional(v.boolean()),
-  _reversedReplies: optional(lenientArray(replySchema)),
+  _reversedReplies: optional(replyList),
   followingStatus: optional(statusSchema),
   loadingReportOptionsStatus: optional(statusSchema),
   reportingStatus: optional(statusSchema),
