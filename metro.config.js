@@ -1,6 +1,14 @@
-// Metro configuration: Expo's defaults, plus one redirection. The UI toolkit draws its own icons
-// (check boxes, chips, text fields) from the full Material Design icon set, whose glyph map alone
-// is 186 KB; those requests are sent to the app's icon adapter, which draws from the cut set.
+// Metro configuration: Expo's defaults, plus four redirections.
+// - The UI toolkit draws its own icons (check boxes, chips, text fields) from the full Material
+//   Design icon set, whose glyph map alone is 186 KB; those requests are sent to the app's icon
+//   adapter, which draws from the cut set.
+// - On the web, the app's own imports of the toolkit go to a slim entry of only the components it
+//   uses (src/platform/toolkit.web.js), since the package entry keeps namespaces tree shaking
+//   cannot cut.
+// - On the web, the stack navigator's one namespace import of the UI library (for a single API)
+//   goes to a module giving just that API, so the rest of the library's exports can be cut; and
+//   the toolkit's shadow helper's namespace import of its old colour table goes to the one colour
+//   it reads.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -13,20 +21,29 @@ const toolkitIconModules = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const toolkitDir = `${path.sep}react-native-paper${path.sep}`;
+const toolkitWebEntry = path.join(__dirname, 'src/platform/toolkit.web.js');
+const appSources = path.join(__dirname, 'src') + path.sep;
+const stackInteraction = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js');
+const interactionManagerOnly = path.join(__dirname, 'src/platform/interactionManagerOnly.js');
+// (on the web the import reaches here already rewritten to the web library's entry)
+const reactNativeNames = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 
-// The schema library re-exports its error texts in some sixty languages as one namespace, which
-// tree shaking cannot cut (about 350 KB of the start bundle). The app never shows those texts and
-// never selects a locale, so that module resolves to nothing.
-const schemaDir = `${path.sep}node_modules${path.sep}zod${path.sep}`;
-const schemaLocales = '../locales/index.js';
+const toolkitShadow = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
+const toolkitShadowColour = path.join(__dirname, 'src/platform/toolkitShadowColour.js');
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (toolkitIconModules.has(moduleName) && context.originModulePath.includes(toolkitDir)) {
     return { type: 'sourceFile', filePath: iconAdapter };
   }
-  if (moduleName === schemaLocales && context.originModulePath.includes(schemaDir)) {
-    return { type: 'empty' };
+  if (moduleName === 'react-native-paper' && platform === 'web' && context.originModulePath.startsWith(appSources)) {
+    return { type: 'sourceFile', filePath: toolkitWebEntry };
+  }
+  if (platform === 'web' && reactNativeNames.has(moduleName) && context.originModulePath.endsWith(stackInteraction)) {
+    return { type: 'sourceFile', filePath: interactionManagerOnly };
+  }
+  if (platform === 'web' && moduleName === './themes/v2/colors' && context.originModulePath.endsWith(toolkitShadow)) {
+    return { type: 'sourceFile', filePath: toolkitShadowColour };
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };

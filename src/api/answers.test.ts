@@ -76,6 +76,18 @@ describe('answers are checked where they become records', () => {
     expect(data).toMatchObject({ replies_count: 12, created_at: 1700000000, flair: 'new' });
   });
 
+  it('a repeated reply cid keeps its first reply, so no two rows share a key', async () => {
+    const reply = (cid: number | string, content: string) => ({ cid, name: 'A', content });
+    server.answer(
+      jsonReply(hole('G#8', { replies: [reply(1, 'first'), reply(2, 'two'), reply('1', 'again'), reply(1, 'more')] })),
+    );
+    const { data } = await run(api.getHole, 'G#8');
+    expect(data!.replies!.map((r) => [r.cid, r.content])).toEqual([
+      [1, 'first'],
+      [2, 'two'],
+    ]);
+  });
+
   it.each<[string, () => Promise<{ statuses: RequestStatus[]; data: unknown }>, unknown]>([
     ['a detail that is not a hole', () => run(api.getHole, 'G#1'), [hole('G#1')]],
     ['a detail without its pid', () => run(api.getHole, 'G#1'), { content: 'x' }],

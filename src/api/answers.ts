@@ -1,5 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import type { z } from 'zod/mini';
+import type { Schema } from '@/lib/reader';
 
 /**
  * An answer the client cannot use (a detail that is not a hole, a list that is not a list, a
@@ -41,11 +41,11 @@ function lastPidOf(items: unknown[]): string | undefined {
 }
 
 /** Reads an answer's body with its schema; an unusable body is an `InvalidAnswerError`. */
-export function checkAnswer<S extends z.ZodMiniType>(
+export function checkAnswer<T>(
   operation: string,
-  schema: S,
+  schema: Schema<T>,
   response: AxiosResponse<unknown>,
-): AxiosResponse<z.output<S>> {
+): AxiosResponse<T> {
   const body = response.data;
   const parsed = schema.safeParse(body);
   if (!parsed.success) throw new InvalidAnswerError(operation, response.status);
@@ -63,7 +63,7 @@ export function checkAnswer<S extends z.ZodMiniType>(
 export function checked<A extends unknown[], R>(
   name: string,
   operation: (...args: A) => Promise<AxiosResponse<R>>,
-  schema: z.ZodMiniType<R, unknown>,
+  schema: Schema<R>,
 ): (...args: A) => Promise<AxiosResponse<R>> {
   return async (...args: A) => checkAnswer(name, schema, await operation(...args));
 }

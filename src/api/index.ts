@@ -84,7 +84,11 @@ function buildApi() {
   ): Promise<AxiosResponse<ZarelConfig | BasicZarelRecord[]>> {
     const response = await merged.getZarels(hid, options);
     if (hid !== undefined && Array.isArray(response.data)) return response;
-    return checkAnswer('getZarels', hid !== undefined ? zarelConfigSchema : basicZarelListSchema, response);
+    return checkAnswer<ZarelConfig | BasicZarelRecord[]>(
+      'getZarels',
+      hid !== undefined ? zarelConfigSchema : basicZarelListSchema,
+      response,
+    );
   }
 
   const all = {

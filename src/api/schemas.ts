@@ -1,5 +1,4 @@
-// the small functional build of the schema library: the full one would weigh on the web bundle
-import { z } from 'zod/mini';
+import * as v from '@/lib/reader';
 import { NotificationType, ReportAction, RoleEnum } from './models';
 
 /**
@@ -11,77 +10,89 @@ import { NotificationType, ReportAction, RoleEnum } from './models';
  */
 
 /** A finite number, or a text holding one ("12", " 3.5 "). */
-const numeric = z.union([
-  z.number(),
-  z.pipe(
-    z.string().check(z.trim(), z.regex(/^-?\d+(\.\d+)?$/)),
-    z.transform((t: string) => Number(t)),
-  ),
-]);
-const count = z.pipe(
-  numeric,
-  z.transform((n: number) => Math.max(0, Math.trunc(n))),
+const numeric = v.union(
+  v.number(),
+  v.map(v.string(v.trim, v.matches(/^-?\d+(\.\d+)?$/)), (t) => Number(t)),
 );
-const positive = z.pipe(numeric, z.number().check(z.positive()));
+const count = v.map(numeric, (n) => Math.max(0, Math.trunc(n)));
+const positive = v.refine(numeric, (n) => n > 0);
 
 /** An optional field: absent, null, or anything it cannot use reads as absent. */
-function optional<T extends z.ZodMiniType>(schema: T) {
-  return z.catch(z.optional(schema), undefined);
+function optional<T>(schema: v.Schema<T>) {
+  return v.fallback(v.optional(schema), undefined);
 }
 /** Like `optional`, but an explicit null is kept (the wire's "not deleted", "no image"). */
-function nullable<T extends z.ZodMiniType>(schema: T) {
-  return z.catch(z.optional(z.nullable(schema)), undefined);
+function nullable<T>(schema: v.Schema<T>) {
+  return v.fallback(v.optional(v.nullable(schema)), undefined);
 }
 
 /** An array that keeps the entries the schema accepts and drops the others. */
-export function lenientArray<T extends z.ZodMiniType>(schema: T) {
-  return z.pipe(
-    z.array(z.unknown()),
-    z.transform((items: unknown[]) => {
-      const kept: z.output<T>[] = [];
-      for (const item of items) {
-        const parsed = schema.safeParse(item);
-        if (parsed.success) kept.push(parsed.data);
-      }
-      return kept;
-    }),
-  );
+export function lenientArray<T>(schema: v.Schema<T>): v.Schema<T[], false> {
+  return v.map(v.array(v.unknown()), (items) => {
+    const kept: T[] = [];
+    for (const item of items) {
+      const value = schema.read(item);
+      if (value !== v.unusable) kept.push(value);
+    }
+    return kept;
+  });
 }
 
-const text = z.string();
-const textOr = (fallback: string) => z.catch(z.string(), fallback);
-const texts = lenientArray(z.string());
-const recordId = z.union([z.number(), z.string().check(z.minLength(1))]);
-const pid = z.string().check(z.trim(), z.minLength(1), z.maxLength(64));
+/**
+ * A list drawn as rows keyed by an id: an entry whose id repeats an earlier one is dropped (the
+ * first is kept), since two rows with one key would be drawn as one, or the wrong one updated.
+ */
+function onceEach<T>(list: v.Schema<T[], false>, idOf: (entry: T) => string | number): v.Schema<T[], false> {
+  return v.map(list, (entries) => {
+    const seen = new Set<string>();
+    return entries.filter((entry) => {
+      const id = String(idOf(entry));
+      if (seen.has(id)) return false;
+      seen.add(id);
+      return true;
+    });
+  });
+}
 
-export const imageSchema = z.looseObject({
-  src: z.string().check(z.minLength(1)),
+const text = v.string();
+const textOr = (fallback: string) => v.fallback(v.string(), fallback);
+const texts = lenientArray(v.string());
+const recordId = v.union(v.number(), v.string(v.minLength(1)));
+const pid = v.string(v.trim, v.minLength(1), v.maxLength(64));
+
+export const imageSchema = v.looseObject({
+  src: v.string(v.minLength(1)),
   width: positive,
   height: positive,
   blurhash: textOr(''),
 });
 
-export const pollSchema = z
-  .looseObject({
-    options: z.array(z.string()),
-    results: z.array(numeric),
-    voted: optional(z.string()),
-  })
-  .check(z.refine((poll) => poll.results.length === poll.options.length, 'a count for every option'));
+/** A poll has a count for every option. */
+export const pollSchema = v.refine(
+  v.looseObject({
+    options: v.array(v.string()),
+    results: v.array(numeric),
+    voted: optional(v.string()),
+  }),
+  (poll) => poll.results.length === poll.options.length,
+);
 
-export const replySchema = z.looseObject({
+export const replySchema = v.looseObject({
   cid: recordId,
   reply_cid: nullable(recordId),
   name: textOr(''),
   content: textOr(''),
   image: nullable(imageSchema),
-  folded: optional(z.boolean()),
+  folded: optional(v.boolean()),
   tag: optional(text),
   school_name: optional(text),
   deleted_at: nullable(numeric),
   created_at: optional(numeric),
   time: optional(numeric),
 });
+
+/** A hole's replies, each cid once. */
+const replyList = onceEach(lenientArray(replySchema), (reply) => reply.cid);
 
 const holeShape = {
   pid,
@@ -94,18 +105,18 @@ const holeShape = {
   time: optional(numeric),
   updated_at: optional(numeric),
   deleted_at: nullable(numeric),
-  followed: z.catch(z.boolean(), false),
-  followers_count: z.catch(count, 0),
-  replies_count: z.catch(count, 0),
-  views_count: z.catch(count, 0),
-  top_replies: optional(lenientArray(replySchema)),
-  replies: optional(lenientArray(replySchema)),
+  followed: v.fallback(v.boolean(), false),
+  followers_count: v.fallback(count, 0),
+  replies_count: v.fallback(count, 0),
+  views_count: v.fallback(count, 0),
+  top_replies: optional(replyList),
+  replies: optional(replyList),
 };
-export const holeSchema = z.looseObject(holeShape);
+export const holeSchema = v.looseObject(holeShape);
 
-export const zarelConfigSchema = z.looseObject({
+export const zarelConfigSchema = v.looseObject({
   name: text,
-  abbr: z.string().check(z.regex(/^[A-Za-z]+$/)),
+  abbr: v.string(v.matches(/^[A-Za-z]+$/)),
   default_foldable_tags: optional(texts),
   sendable_tags: optional(texts),
   pinned_holes: optional(lenientArray(pid)),
@@ -113,85 +124,78 @@ export const zarelConfigSchema = z.looseObject({
   contact_email: optional(text),
 });
 
-export const basicZarelSchema = z.looseObject({
-  hid: z.string().check(z.minLength(1)),
+export const basicZarelSchema = v.looseObject({
+  hid: v.string(v.minLength(1)),
   name: text,
   school_name: optional(text),
   email_suffixes: optional(texts),
 });
 
-export const notificationSchema = z.looseObject({
+export const notificationSchema = v.looseObject({
   id: recordId,
-  type: z.enum(Object.values(NotificationType) as [NotificationType, ...NotificationType[]]),
+  type: v.oneOf(Object.values(NotificationType)),
   name: optional(text),
   pid,
   content: textOr(''),
-  read: z.catch(z.boolean(), false),
+  read: v.fallback(v.boolean(), false),
   created_at: optional(numeric),
   time: optional(numeric),
 });
 
-export const systemMessageSchema = z.looseObject({
+export const systemMessageSchema = v.looseObject({
   id: recordId,
   title: textOr(''),
   content: textOr(''),
-  read: z.catch(z.boolean(), false),
+  read: v.fallback(v.boolean(), false),
   created_at: optional(numeric),
   time: optional(numeric),
 });
 
-export const reportOptionSchema = z.looseObject({
-  key: z.string().check(z.minLength(1)),
-  action: z.enum(Object.values(ReportAction) as [ReportAction, ...ReportAction[]]),
+export const reportOptionSchema = v.looseObject({
+  key: v.string(v.minLength(1)),
+  action: v.oneOf(Object.values(ReportAction)),
   reason: textOr(''),
 });
 
 /** A login token as the client will send it: a header-safe text of sane length. */
-export const tokenSchema = z.string().check(z.minLength(1), z.maxLength(8192), z.regex(/^[A-Za-z0-9._~+/=-]+$/));
+export const tokenSchema = v.string(v.minLength(1), v.maxLength(8192), v.matches(/^[A-Za-z0-9._~+/=-]+$/));
 
-export const registerAnswerSchema = z.looseObject({
+export const registerAnswerSchema = v.looseObject({
   token: tokenSchema,
-  role: z.enum([RoleEnum.New, RoleEnum.Old]),
+  role: v.oneOf([RoleEnum.New, RoleEnum.Old]),
 });
 
-export const verificationAnswerSchema = z.looseObject({ token: tokenSchema });
+export const verificationAnswerSchema = v.looseObject({ token: tokenSchema });
 
 export const holeListSchema = lenientArray(holeSchema);
 export const reportOptionListSchema = lenientArray(reportOptionSchema);
-export const notificationListSchema = lenientArray(notificationSchema);
-export const systemMessageListSchema = lenientArray(systemMessageSchema);
+export const notificationListSchema = onceEach(lenientArray(notificationSchema), (note) => note.id);
+export const systemMessageListSchema = onceEach(lenientArray(systemMessageSchema), (message) => message.id);
 export const basicZarelListSchema = lenientArray(basicZarelSchema);
 
 /** A device id: a UUID in its usual 36-character form. */
-export const deviceIdSchema = z
-  .string()
-  .check(z.regex(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/));
+export const deviceIdSchema = v.string(
+  v.matches(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/),
+);
 
 /** A request status as the cache holds it; one left "loading" by a closed app reads as "none". */
-const statusSchema = z.pipe(
-  z.looseObject({
-    status: z.enum(['none', 'loading', 'done', 'error']),
-    errorCode: optional(z.string()),
-    errorMessage: optional(z.string()),
-    httpCode: optional(z.number()),
+const statusSchema = v.map(
+  v.looseObject({
+    status: v.oneOf(['none', 'loading', 'done', 'error']),
+    errorCode: optional(v.string()),
+    errorMessage: optional(v.string()),
+    httpCode: optional(v.number()),
   }),
-  z.transform(
-    (s: {
-      status: 'none' | 'loading' | 'done' | 'error';
-      errorCode?: string;
-      errorMessage?: string;
-      httpCode?: number;
-    }) => (s.status === 'loading' ? { status: 'none' as const } : s),
-  ),
+  (s) => (s.status === 'loading' ? { status: 'none' as const } : s),
 );
 
 /** A hole as the device keeps it: the service's fields and the hole's own state. */
-export const cachedHoleSchema = z.looseObject({
+export const cachedHoleSchema = v.looseObject({
   ...holeShape,
   reportOptions: optional(reportOptionListSchema),
-  _replies: optional(lenientArray(replySchema)),
-  _reverseReplies: optional(z.boolean()),
-  _reversedReplies: optional(lenientArray(replySchema)),
+  _replies: optional(replyList),
+  _reverseReplies: optional(v.boolean()),
+  _reversedReplies: optional(replyList),
   followingStatus: optional(statusSchema),
   loadingReportOptionsStatus: optional(statusSchema),
   reportingStatus: optional(statusSchema),

@@ -9,7 +9,7 @@ import {
   type RequestStatus,
   type ZarelConfig,
 } from '@/api';
-import { z } from 'zod/mini';
+import * as v from '@/lib/reader';
 import { zarelConfigSchema } from '@/api/schemas';
 import { storage } from '@/platform/storage';
 import { parseStored } from './storedValue';
@@ -46,10 +46,10 @@ export const zarelConfigRefreshMs = 300000;
 const userConfigFlags = Object.keys(defaultUserConfig()) as (keyof UserConfig)[];
 
 /** Each flag a boolean, a missing or odd one keeping its default; unknown keys are left out. */
-const userConfigSchema = z.looseObject(
+const userConfigSchema = v.looseObject(
   Object.fromEntries(
-    Object.entries(defaultUserConfig()).map(([flag, value]) => [flag, z.catch(z.boolean(), value)]),
-  ) as Record<keyof UserConfig, z.ZodMiniCatch<z.ZodMiniBoolean>>,
+    Object.entries(defaultUserConfig()).map(([flag, value]) => [flag, v.fallback(v.boolean(), value)]),
+  ) as Record<keyof UserConfig, v.Schema<boolean, false>>,
 );
 
 const discardStatus = (): void => undefined;

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 // the small functional build of the schema library: the full one would weigh on the web bundle
-import { z } from 'zod/mini';
+import * as v from '@/lib/reader';
 import { storage } from '@/platform/storage';
 import { tokenStore } from './tokenStore';
 
@@ -12,30 +12,30 @@ import { tokenStore } from './tokenStore';
  * dropped, never shown.
  */
 
-const picture = z.object({
-  src: z.string().check(z.minLength(1)),
-  width: z.number().check(z.positive()),
-  height: z.number().check(z.positive()),
+const picture = v.object({
+  src: v.string(v.minLength(1)),
+  width: v.number(v.positive),
+  height: v.number(v.positive),
 });
 
-export const holeDraftSchema = z.object({
-  content: z.string(),
-  tag: z.string(),
-  vote: z.optional(z.array(z.string())),
-  image: z.optional(picture),
+export const holeDraftSchema = v.object({
+  content: v.string(),
+  tag: v.string(),
+  vote: v.optional(v.array(v.string())),
+  image: v.optional(picture),
   /** The hole goes to the global community. */
-  global: z.boolean(),
+  global: v.boolean(),
 });
 
-export const replyDraftSchema = z.object({
-  content: z.string(),
-  image: z.optional(picture),
+export const replyDraftSchema = v.object({
+  content: v.string(),
+  image: v.optional(picture),
   /** The reply answered, with its name and text for the quote; absent for a reply to the hole. */
-  target: z.optional(z.object({ cid: z.union([z.number(), z.string()]), name: z.string(), replyContent: z.string() })),
+  target: v.optional(v.object({ cid: v.union(v.number(), v.string()), name: v.string(), replyContent: v.string() })),
 });
 
-export type HoleDraft = z.infer<typeof holeDraftSchema>;
-export type ReplyDraft = z.infer<typeof replyDraftSchema>;
+export type HoleDraft = v.Infer<typeof holeDraftSchema>;
+export type ReplyDraft = v.Infer<typeof replyDraftSchema>;
 
 export const holeDraftKey = '@draft/hole';
 const replyDraftPrefix = '@draft/reply/';
@@ -46,9 +46,9 @@ export const draftSaveDelay = 400;
 
 export const replyDraftKey = (pid: string): string => `${replyDraftPrefix}${pid}`;
 
-const indexSchema = z.array(z.string());
+const indexSchema = v.array(v.string());
 
-async function readJson<T>(key: string, schema: z.ZodMiniType<T>): Promise<T | undefined> {
+async function readJson<T>(key: string, schema: v.Schema<T>): Promise<T | undefined> {
   let text: string | null;
   try {
     text = await storage.getItem(key);

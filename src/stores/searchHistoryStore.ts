@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction, toJS } from 'mobx';
-import { z } from 'zod/mini';
+import * as v from '@/lib/reader';
 import { lenientArray } from '@/api/schemas';
 import { storage } from '@/platform/storage';
 import { parseStored } from './storedValue';
@@ -15,10 +15,10 @@ export interface SearchHistoryEntry {
 export const searchHistoryKey = 'search-history';
 
 const historySchema = lenientArray(
-  z.object({
-    query: z.string(),
-    hits: z.catch(z.coerce.number(), 1),
-    timestamp: z.catch(z.coerce.number(), 0),
+  v.object({
+    query: v.string(),
+    hits: v.fallback(v.coercedNumber(), 1),
+    timestamp: v.fallback(v.coercedNumber(), 0),
   }),
 );
 

@@ -1,4 +1,4 @@
-import type { z } from 'zod/mini';
+import type { Schema } from '@/lib/reader';
 import { storage } from '@/platform/storage';
 
 /**
@@ -12,11 +12,7 @@ export function dropStoredValue(key: string): void {
 }
 
 /** Parses a stored JSON text with a schema; nothing for a missing, unreadable or unfitting value. */
-export function parseStored<S extends z.ZodMiniType>(
-  key: string,
-  text: string | null,
-  schema: S,
-): z.output<S> | undefined {
+export function parseStored<T>(key: string, text: string | null, schema: Schema<T>): T | undefined {
   if (text === null || text === '') return undefined;
   let value: unknown;
   try {
