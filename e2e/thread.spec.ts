@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectRoute, openSignedIn } from './fixtures';
+import type { LocalService } from './support/service';
 
 const GLOBAL_HID = '00000001-0001-0001-0001-000000000001';
 
@@ -58,11 +59,8 @@ test.describe('a long thread', () => {
         ? `reply ${i} ${'x'.repeat(90)}`
         : `reply ${i} ${Array.from({ length: 2 + ((i * 7) % 40) }, (_, k) => words[(i + k) % words.length]).join(' ')}`;
 
-  test('jumps to its last reply at once, and every reply is met once, in order, on screens full of rows', async ({
-    page,
-    service,
-  }) => {
-    test.setTimeout(90_000);
+  /** Posts the thread and opens it by its address once its whole answer is in; its cids in order. */
+  async function openThread(page: Page, service: LocalService): Promise<number[]> {
     const { token } = await openSignedIn(page, service);
     await expectRoute(page, 'TimeLine');
     const hole = await service.call<{ pid: string }>(
@@ -81,9 +79,18 @@ test.describe('a long thread', () => {
     const detail = page.waitForResponse((r) => r.url().includes('/v5/holes/detail?'));
     await page.goto(`${new URL(page.url()).origin}/HoleDetail?pid=${encodeURIComponent(hole.pid)}&from=GlobalTimeLine`);
     await detail;
-    const list = page.getByTestId('reply-list');
     // past the few replies a list's copy of the hole carries: the whole thread is shown
-    await expect(list.getByTestId(`reply-row-${cids[5]}`)).toBeVisible();
+    await expect(page.getByTestId('reply-list').getByTestId(`reply-row-${cids[5]}`)).toBeVisible();
+    return cids;
+  }
+
+  test('jumps to its last reply at once, and every reply is met once, in order, on screens full of rows', async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(90_000);
+    const cids = await openThread(page, service);
+    const list = page.getByTestId('reply-list');
 
     const covered = (last: number) =>
       expect.poll(() => screenCover(page, last), { message: 'no blank part on screen' }).toEqual({ blank: 0 });
@@ -127,6 +134,29 @@ test.describe('a long thread', () => {
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(list.getByTestId(`reply-row-${cids[0]}`)).toBeInViewport();
     await covered(cids[0]);
+  });
+
+  test('the keyboard walks the rows in order to the last reply and back', async ({ page, service }) => {
+    test.setTimeout(120_000);
+    const cids = await openThread(page, service);
+    const list = page.getByTestId('reply-list');
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+    const buttons = (cid: number) => [`reply-answer-${cid}`, `reply-report-${cid}`];
+    await list.getByTestId(`reply-answer-${cids[0]}`).focus();
+    const forward: string[] = [await focused()];
+    for (let i = 1; i < 2 * COUNT; i++) {
+      await page.keyboard.press('Tab');
+      forward.push(await focused());
+    }
+    expect(forward).toEqual(cids.flatMap(buttons));
+    await expect(list.getByTestId(`reply-row-${cids[COUNT - 1]}`)).toBeInViewport();
+    const backward: string[] = [];
+    for (let i = 1; i < 2 * COUNT; i++) {
+      await page.keyboard.press('Shift+Tab');
+      backward.push(await focused());
+    }
+    expect(backward).toEqual(cids.flatMap(buttons).reverse().slice(1));
+    await expect(list.getByTestId(`reply-row-${cids[0]}`)).toBeInViewport();
   });
 });
 

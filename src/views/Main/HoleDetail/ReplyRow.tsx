@@ -76,6 +76,8 @@ export const ReplyRow = observer(function ReplyRow({ reply, hole, onAnswer, onRe
       onLongPress={() => onReport(reply)}
       accessible={false}
       focusable={false}
+      // the browser's pressable makes itself a tab stop unless told otherwise
+      tabIndex={-1}
       style={styles.row}
       testID={`reply-row-${reply.cid}`}
     >
