@@ -3,7 +3,8 @@
  * Long threads: a hole with 20 replies against one with 2000, opened in Chromium from a cold start
  * of the detail screen's address, against the local forum service:
  *
- * - time from navigation start to the first reply row in the document;
+ * - time from navigation start to the first reply row in the document (and to the end of the
+ *   detail answer, which the rows wait on);
  * - time from then until the last reply row is on screen, scrolling the reply list to its end
  *   every frame as a user dragging to the bottom would;
  * - the size of the detail answer on the wire (and its content encoding).
@@ -82,9 +83,11 @@ async function openThread(browser, auth, origin, thread) {
     thread.count,
     { timeout: 60_000, polling: 'raf' },
   );
-  const firstReply = await page.evaluate(() => {
+  const [firstReply, answerIn] = await page.evaluate(() => {
     const entry = performance.getEntriesByType('navigation')[0];
-    return performance.now() - (entry ? entry.startTime : 0);
+    const start = entry ? entry.startTime : 0;
+    const answer = performance.getEntriesByType('resource').find((r) => r.name.includes('/holes/detail'));
+    return [performance.now() - start, answer ? answer.responseEnd - start : Number.NaN];
   });
   const toLast = await page.evaluate(
     (lastCid) =>
@@ -108,7 +111,7 @@ async function openThread(browser, auth, origin, thread) {
   );
   await context.close();
   const wire = [...detail.values()].find((d) => d.bytes !== undefined) ?? { bytes: 0, encoding: '?' };
-  return { firstReply, toLast, wire };
+  return { firstReply, answerIn, toLast, wire };
 }
 
 async function main() {
@@ -145,7 +148,7 @@ async function main() {
     ]) {
       const wire = rs[0].wire;
       console.log(
-        `  ${name.padEnd(13)} first reply ${m(rs, 'firstReply').toFixed(0).padStart(5)} ms   last reply on screen ${m(rs, 'toLast').toFixed(0).padStart(5)} ms   answer ${kb(wire.bytes)} on the wire (${wire.encoding})`,
+        `  ${name.padEnd(13)} first reply ${m(rs, 'firstReply').toFixed(0).padStart(5)} ms (answer in at ${m(rs, 'answerIn').toFixed(0).padStart(4)} ms)   last reply on screen ${m(rs, 'toLast').toFixed(0).padStart(5)} ms   answer ${kb(wire.bytes)} on the wire (${wire.encoding})`,
       );
     }
     console.log(
