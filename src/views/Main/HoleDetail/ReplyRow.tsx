@@ -23,7 +23,7 @@ export interface ReplyRowProps {
   onReport: (reply: ReplyRecord) => void;
 }
 
-const ACTION_ICON = 18;
+const m = replyRowMetrics;
 
 /** A small icon action of a row, pressable over 44 points. */
 function RowAction({
@@ -44,10 +44,10 @@ function RowAction({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={paddedTarget(ACTION_ICON)}
+      style={styles.action}
       testID={testID}
     >
-      <Icon name={icon} size={ACTION_ICON} color={color} />
+      <Icon name={icon} size={m.actionIcon} color={color} />
     </Pressable>
   );
 }
@@ -131,15 +131,15 @@ export const ReplyRow = observer(function ReplyRow({ reply, hole, onAnswer, onRe
   );
 });
 
-const m = replyRowMetrics;
 const styles = StyleSheet.create({
   row: { paddingTop: m.rowTop },
   dimmed: { fontSize: m.dimmedFont, marginBottom: m.dimmedGap },
   columns: { flexDirection: 'row' },
-  left: { width: '22.2%', paddingRight: 4 },
-  right: { width: '77.8%' },
+  left: { width: `${m.leftShare * 100}%`, paddingRight: 4 },
+  right: { width: `${m.rightShare * 100}%` },
   name: { fontWeight: '500', fontSize: 15 },
   time: { fontSize: 11 },
-  actions: { flexDirection: 'row', gap: 26, marginTop: 14, marginBottom: 6, marginLeft: 2 },
+  actions: { flexDirection: 'row', gap: 26, marginTop: m.actionsTop, marginBottom: m.actionsBottom, marginLeft: 2 },
+  action: paddedTarget(m.actionIcon),
   divider: { height: StyleSheet.hairlineWidth, width: '100%', marginTop: m.dividerTop },
 });

@@ -14,10 +14,18 @@ export const replyRowMetrics = {
   dimmedFont: 13,
   dimmedLine: 15,
   dimmedGap: 4,
-  /** The left column: name, relative time, the two 18-point action icons with their gaps. */
-  leftColumn: 17 + 12 + 14 + 18 + 6,
-  /** The right column's share of the row. */
-  rightShare: 7 / 9,
+  /** The left column: name and relative time on a line each, then the row's two action icons. */
+  nameLine: 17,
+  timeLine: 12,
+  actionIcon: 18,
+  actionsTop: 14,
+  actionsBottom: 6,
+  get leftColumn(): number {
+    return this.nameLine + this.timeLine + this.actionsTop + this.actionIcon + this.actionsBottom;
+  },
+  /** The columns' shares of the row. */
+  leftShare: 0.222,
+  rightShare: 0.778,
   schoolLine: 14,
   tagRow: 22,
   /** The content: 16 points on lines 22 high, 4 above and 4 below; a picture 4 above and below. */
@@ -29,6 +37,7 @@ export const replyRowMetrics = {
 } as const;
 
 const m = replyRowMetrics;
+
 /**
  * How many lines a text takes in a column `limit` wide, wrapped as the browser wraps it: at
  * blanks and around CJK characters, at kept line breaks, and inside a word longer than a line.
