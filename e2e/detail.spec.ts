@@ -285,6 +285,8 @@ test.describe('hole detail', () => {
     const other = page.locator('[data-testid^="report-reason-"]').first();
     await other.fill('written by hand');
     await page.getByTestId('report-confirm').click();
+    // the first report's toast may still be on screen: wait for the second request itself
+    await expect.poll(() => reports.length).toBe(2);
     await expect(toast(page, 'success')).toContainText('Report Done');
     expect(reports[1]).toMatchObject({ pid: hole.pid, action: 'report', reason: 'written by hand' });
     expect(reports[1].cid).toBeUndefined();

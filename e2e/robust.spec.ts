@@ -35,7 +35,9 @@ test.describe('a slow, failing or odd service', () => {
     await page.route(isApi('/holes'), async (route) => {
       if (route.request().method() !== 'GET') return route.continue();
       const answer = await route.fetch();
-      const holes = (await answer.json()) as Record<string, unknown>[];
+      // a request the page gave up on (a refresh replaced by a newer one) has no body left to read
+      const holes = (await answer.json().catch(() => null)) as Record<string, unknown>[] | null;
+      if (!holes) return route.abort().catch(() => undefined);
       // the two odd ones (a poll without results, a tag that is an object) are drawn without it
       realPids = holes.slice(0, 5).map((h) => String(h.pid));
       const odd = [
