@@ -1,11 +1,11 @@
 import { LogBox, Platform } from 'react-native';
 import { configure } from 'mobx';
 import '@/i18n';
-import { config } from '@/config';
 import { attachActionLogger } from './actionLogger';
 import { initCrashReporting, setSecretSource } from '@/platform/crash';
 import { tokenStore } from '@/stores/tokenStore';
 import { startPush } from '@/platform/push';
+import { setupNotificationTaps } from './notificationTaps';
 import { MyNotificationChannelModule } from '@/platform/MyNotificationChannelModule';
 import { setupAnalytics } from '@/analytics/trackEvent';
 
@@ -34,7 +34,8 @@ export function loadTimeSetup(): void {
   // the reporter scrubs the current login token from every text it is given
   setSecretSource(() => [tokenStore.token]);
   initCrashReporting();
-  if (Platform.OS !== 'web') startPush(config.pushAppKey);
+  // the notification library is loaded only when push is configured (else one line says why)
+  if (Platform.OS !== 'web' && startPush()) setupNotificationTaps();
   if (Platform.OS === 'android') {
     MyNotificationChannelModule.createChannel(importantMessageChannel).catch(() => undefined);
   }
