@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, reaction } from 'mobx';
+import { action, autorun, makeObservable, observable } from 'mobx';
 import { storage } from '@/platform/storage';
 import {
   getRegistrationId,
@@ -96,11 +96,11 @@ export const pushPermissionStore = new PushPermissionStore();
  */
 export function watchPushPermission(store: PushPermissionStore = pushPermissionStore): () => void {
   if (!isPushStarted()) return () => undefined;
-  return reaction(
-    () => tokenStore.isLoggedIn,
-    (signedIn) => {
-      if (signedIn) void store.askOnce();
-    },
-    { fireImmediately: true },
-  );
+  // an autorun rather than a reaction: the action logger would write each run of a reaction
+  let wasSignedIn = false;
+  return autorun(() => {
+    const signedIn = tokenStore.isLoggedIn;
+    if (signedIn && !wasSignedIn) void store.askOnce();
+    wasSignedIn = signedIn;
+  });
 }

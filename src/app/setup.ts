@@ -34,9 +34,11 @@ export function loadTimeSetup(): void {
   // the reporter scrubs the current login token from every text it is given
   setSecretSource(() => [tokenStore.token]);
   initCrashReporting();
-  // the notification library is loaded only when push is configured (else one line says why)
-  if (Platform.OS !== 'web' && startPush()) setupNotificationTaps();
-  if (Platform.OS === 'android') {
+  // the notification library is loaded only when push is configured (else one line says why);
+  // without push nothing is posted to the channel, so it is made only with push on
+  const pushOn = Platform.OS !== 'web' && startPush();
+  if (pushOn) setupNotificationTaps();
+  if (pushOn && Platform.OS === 'android') {
     MyNotificationChannelModule.createChannel(importantMessageChannel).catch(() => undefined);
   }
   if (Platform.OS === 'web') setupAnalytics();
