@@ -6,7 +6,11 @@ import type { DeploymentConfig } from './config';
 
 type Runtime = Record<string, unknown> | undefined;
 
-function loadConfig(runtime: Runtime, env: Record<string, string> = {}): DeploymentConfig {
+function loadConfig(
+  runtime: Runtime,
+  env: Record<string, string> = {},
+  manifest: Record<string, unknown> = {},
+): DeploymentConfig {
   const saved = { ...process.env };
   const holder = globalThis as { __ODRIN_RUNTIME__?: unknown };
   for (const name of Object.keys(process.env)) if (name.startsWith('EXPO_PUBLIC_')) delete process.env[name];
@@ -16,6 +20,7 @@ function loadConfig(runtime: Runtime, env: Record<string, string> = {}): Deploym
   try {
     let loaded: DeploymentConfig | undefined;
     jest.isolateModules(() => {
+      jest.doMock('@/platform/buildManifest', () => ({ manifestExtra: () => manifest }));
       loaded = (require('./config') as { config: DeploymentConfig }).config;
     });
     return loaded!;
@@ -72,5 +77,22 @@ describe('deployment addresses', () => {
     const config = loadConfig({ ...served, crashEndpoint: 'http://evil.example/collect', guestCode: '123456' });
     expect(config.crashEndpoint).toBe('');
     expect(config.guestCode).toBe('000000');
+  });
+});
+
+describe('push and update settings', () => {
+  it.each([
+    [{}, false],
+    [{ androidPushConfigured: true }, true],
+    [{ androidPushConfigured: 'true' }, false],
+    [{ androidPushConfigured: false }, false],
+  ])('the Android push configuration of manifest %p reads as %p', (manifest, expected) => {
+    expect(loadConfig(undefined, {}, manifest).androidPushConfigured).toBe(expected);
+  });
+
+  it('names the update service only when the build was given one', () => {
+    expect(loadConfig(undefined).updatesUrl).toBe('');
+    const url = 'https://updates.example.org/manifest';
+    expect(loadConfig(undefined, { EXPO_PUBLIC_UPDATES_URL: url }).updatesUrl).toBe(url);
   });
 });

@@ -9,6 +9,8 @@
  * whatever ports the service runs. A value set at build time still wins over the run-time one.
  */
 
+import { manifestExtra } from '@/platform/buildManifest';
+
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
@@ -56,6 +58,14 @@ export interface DeploymentConfig {
   crashEndpoint: string;
   /** Push service application key (24 hexadecimal digits); push stays off while it is empty. */
   pushAppKey: string;
+  /**
+   * Whether the Android build carries its push (Firebase) configuration; without it Android
+   * cannot give a registration id, so push stays off there. Written by the build into the
+   * manifest; false when the manifest does not say.
+   */
+  androidPushConfigured: boolean;
+  /** Address of the over-the-air update service; the update client stays unloaded while it is empty. */
+  updatesUrl: string;
   /** Web-analytics site id (10 digits). */
   analyticsSiteId: string;
   /** Native analytics endpoint; the native sender stays off while it is empty. */
@@ -88,6 +98,8 @@ export const config: DeploymentConfig = {
   supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@odrin.invalid'),
   crashEndpoint: setting(process.env.EXPO_PUBLIC_CRASH_ENDPOINT, ''),
   pushAppKey: setting(process.env.EXPO_PUBLIC_PUSH_APP_KEY, ''),
+  androidPushConfigured: manifestExtra().androidPushConfigured === true,
+  updatesUrl: setting(process.env.EXPO_PUBLIC_UPDATES_URL, ''),
   analyticsSiteId: setting(process.env.EXPO_PUBLIC_ANALYTICS_SITE_ID, '0000000000'),
   analyticsEndpoint: setting(process.env.EXPO_PUBLIC_ANALYTICS_ENDPOINT, ''),
   iosStoreUrl: setting(process.env.EXPO_PUBLIC_IOS_STORE_URL, 'http://localhost:8080/ios'),

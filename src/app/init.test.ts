@@ -15,6 +15,7 @@ function recordingSteps(log: string[], overrides: Partial<StartupSteps> = {}): S
     restoreApiRoot: slow('apiRoot'),
     loadConfig: slow('config'),
     registerUpdateListener: () => void log.push('updates'),
+    watchPushPermission: () => void log.push('push permission'),
     startNotifications: () => {
       log.push('notifications:start');
       return new Promise<void>(() => undefined); // never settles: must not hold up the init
@@ -42,6 +43,7 @@ describe('startupInit', () => {
       'config:start',
       'config:end',
       'updates',
+      'push permission',
       'notifications:start',
       'history:start',
     ]);

@@ -5,6 +5,7 @@ import { notificationStore } from '@/stores/notificationStore';
 import { searchHistoryStore } from '@/stores/searchHistoryStore';
 import { tokenStore } from '@/stores/tokenStore';
 import { registerUpdateListener } from './versionPrompts';
+import { watchPushPermission } from './pushPermission';
 
 /**
  * The start-up init's steps. Steps 1 to 3 restore state that every screen and request depends
@@ -19,6 +20,8 @@ export interface StartupSteps {
   loadConfig(): Promise<void>;
   /** 4: the over-the-air update listener (phones only). */
   registerUpdateListener(): void;
+  /** With 4: the notification permission is asked for whenever a user is signed in (phones with push only). */
+  watchPushPermission(): void;
   /** 5: first fetch of notifications and its timer. */
   startNotifications(): Promise<void> | void;
   /** 6: restoring the search history. */
@@ -32,6 +35,7 @@ export const defaultStartupSteps: StartupSteps = {
   restoreApiRoot: () => apiRootStore.init(),
   loadConfig: () => configStore.init(),
   registerUpdateListener,
+  watchPushPermission: () => void watchPushPermission(),
   startNotifications: () => notificationStore.init(),
   startSearchHistory: () => searchHistoryStore.init(),
   localZarelName: () => configStore.localZarelConfig?.name,
@@ -51,6 +55,7 @@ export async function startupInit(steps: StartupSteps = defaultStartupSteps): Pr
   await steps.restoreApiRoot();
   await steps.loadConfig();
   steps.registerUpdateListener();
+  steps.watchPushPermission();
   startDetached(() => steps.startNotifications());
   startDetached(() => steps.startSearchHistory());
   trackEvent('App opened', { zarel: steps.localZarelName() ?? 'Unknown' });

@@ -1,11 +1,11 @@
 import { LogBox, Platform } from 'react-native';
 import { configure } from 'mobx';
 import '@/i18n';
-import { config } from '@/config';
 import { attachActionLogger } from './actionLogger';
 import { initCrashReporting, setSecretSource } from '@/platform/crash';
 import { tokenStore } from '@/stores/tokenStore';
 import { startPush } from '@/platform/push';
+import { setupNotificationTaps } from './notificationTaps';
 import { MyNotificationChannelModule } from '@/platform/MyNotificationChannelModule';
 import { setupAnalytics } from '@/analytics/trackEvent';
 
@@ -34,8 +34,11 @@ export function loadTimeSetup(): void {
   // the reporter scrubs the current login token from every text it is given
   setSecretSource(() => [tokenStore.token]);
   initCrashReporting();
-  if (Platform.OS !== 'web') startPush(config.pushAppKey);
-  if (Platform.OS === 'android') {
+  // the notification library is loaded only when push is configured (else one line says why);
+  // without push nothing is posted to the channel, so it is made only with push on
+  const pushOn = Platform.OS !== 'web' && startPush();
+  if (pushOn) setupNotificationTaps();
+  if (pushOn && Platform.OS === 'android') {
     MyNotificationChannelModule.createChannel(importantMessageChannel).catch(() => undefined);
   }
   if (Platform.OS === 'web') setupAnalytics();

@@ -95,6 +95,11 @@ export const en = {
     Light: 'Light',
     Dark: 'Dark',
     Copied: 'Copied',
+    Notifications: 'Notifications',
+    NotificationsOn: 'On',
+    NotificationsAsk: 'Tap to allow',
+    NotificationsOff: 'Off, tap to allow',
+    NotificationsOffInSettings: 'Off, allow in system settings',
   },
   HoleCard: {
     CommentsRemaining: '{{val}} Comments remaining',

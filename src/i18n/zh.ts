@@ -90,6 +90,11 @@ export const zh: Catalogue = {
     Light: '浅色',
     Dark: '深色',
     Copied: '已复制',
+    Notifications: '通知',
+    NotificationsOn: '已开启',
+    NotificationsAsk: '点按开启',
+    NotificationsOff: '已关闭，点按开启',
+    NotificationsOffInSettings: '已关闭，请在系统设置中开启',
   },
   HoleCard: {
     CommentsRemaining: '还剩{{val}}条评论',

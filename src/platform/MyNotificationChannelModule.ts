@@ -1,5 +1,3 @@
-import * as Notifications from 'expo-notifications';
-
 /** The record that describes an Android notification channel. */
 export interface NotificationChannelSpec {
   channelId: string;
@@ -10,22 +8,32 @@ export interface NotificationChannelSpec {
   vibrate: boolean;
 }
 
-const importanceByLevel: Record<number, Notifications.AndroidImportance> = {
-  0: Notifications.AndroidImportance.NONE,
-  1: Notifications.AndroidImportance.MIN,
-  2: Notifications.AndroidImportance.LOW,
-  3: Notifications.AndroidImportance.DEFAULT,
-  4: Notifications.AndroidImportance.HIGH,
-  5: Notifications.AndroidImportance.MAX,
-};
+type NotificationsModule = typeof import('expo-notifications');
 
-/** The app's own module for Android notification channels. */
+/**
+ * The app's own module for Android notification channels. The notification library is loaded
+ * when a channel is made, not before: the set-up makes one only when push is on.
+ */
 export const MyNotificationChannelModule = {
   async createChannel(spec: NotificationChannelSpec): Promise<boolean> {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const Notifications = require('expo-notifications') as NotificationsModule;
+    const { AndroidImportance } = Notifications;
+    const importanceByLevel: Record<
+      number,
+      NotificationsModule['AndroidImportance'][keyof NotificationsModule['AndroidImportance']]
+    > = {
+      0: AndroidImportance.NONE,
+      1: AndroidImportance.MIN,
+      2: AndroidImportance.LOW,
+      3: AndroidImportance.DEFAULT,
+      4: AndroidImportance.HIGH,
+      5: AndroidImportance.MAX,
+    };
     const channel = await Notifications.setNotificationChannelAsync(spec.channelId, {
       name: spec.channelName,
       description: spec.channelDescription,
-      importance: importanceByLevel[spec.importance] ?? Notifications.AndroidImportance.DEFAULT,
+      importance: importanceByLevel[spec.importance] ?? AndroidImportance.DEFAULT,
       enableVibrate: spec.vibrate,
     });
     return channel !== null;

@@ -1,6 +1,6 @@
-import Constants from 'expo-constants';
 import { config } from '@/config';
 import { redactFailure, type RedactedFailure } from '@/errors/redact';
+import { manifestExtra } from './buildManifest';
 
 /**
  * Crash reporting. Off until an endpoint is configured; when on, every report is built from a
@@ -20,8 +20,8 @@ function loadReporter(): Reporter {
 let secretSource: () => string[] = () => [];
 
 export function releaseName(): string | undefined {
-  const extra = Constants.expoConfig?.extra as { release?: unknown } | undefined;
-  return typeof extra?.release === 'string' ? extra.release : undefined;
+  const release = manifestExtra().release;
+  return typeof release === 'string' ? release : undefined;
 }
 
 export function initCrashReporting(): void {

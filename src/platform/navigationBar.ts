@@ -5,17 +5,22 @@ import * as NavigationBar from 'expo-navigation-bar';
  * Colours Android's system navigation bar; other platforms have none to colour.
  *
  * Android draws apps edge to edge, so the bar is transparent over the app's own background:
- * the background colour given here is the one the root view paints beneath the bar, and the
- * bar's style keeps its buttons readable over it.
+ * the background colour given here is the one the root view paints beneath the bar, and
+ * `buttons` is the colour of the bar's buttons over it: light buttons on a dark background,
+ * dark buttons on a light one. The library names its styles by the colour of the content
+ * ("dark" draws dark buttons), so the value is passed on as it is.
  */
 let lastBackground = '';
+let lastButtons: 'light' | 'dark' | '' = '';
 
-export async function setNavigationBar(backgroundColor: string, buttonStyle: 'light' | 'dark'): Promise<void> {
+export async function setNavigationBar(backgroundColor: string, buttons: 'light' | 'dark'): Promise<void> {
   if (Platform.OS !== 'android') return;
   lastBackground = backgroundColor;
-  NavigationBar.setStyle(buttonStyle);
+  lastButtons = buttons;
+  NavigationBar.setStyle(buttons);
 }
 
-export function navigationBarBackground(): string {
-  return lastBackground;
+/** The background the bar was last set over, and the colour of its buttons ("" before the first call). */
+export function navigationBarState(): { background: string; buttons: 'light' | 'dark' | '' } {
+  return { background: lastBackground, buttons: lastButtons };
 }

@@ -1,5 +1,5 @@
-export async function setNavigationBar(_backgroundColor: string, _buttonStyle: 'light' | 'dark'): Promise<void> {}
+export async function setNavigationBar(_backgroundColor: string, _buttons: 'light' | 'dark'): Promise<void> {}
 
-export function navigationBarBackground(): string {
-  return '';
+export function navigationBarState(): { background: string; buttons: 'light' | 'dark' | '' } {
+  return { background: '', buttons: '' };
 }

@@ -1,8 +1,14 @@
-import * as Updates from 'expo-updates';
+import type * as Updates from 'expo-updates';
+import { config } from '@/config';
 import { addUpdateListener, type UpdateEvent } from './updates';
 
 type Context = Partial<Updates.UpdatesNativeStateMachineContext>;
-const mocked = Updates as unknown as { latestContext?: Context; __emit(event: { context: Context }): void };
+// the module object itself (the adapter requires it on first use), not a namespace copy of it
+const mocked = jest.requireMock<{
+  latestContext?: Context;
+  __emit(event: { context: Context }): void;
+  addUpdatesStateChangeListener: jest.Mock;
+}>('expo-updates');
 
 function listen(): UpdateEvent[] {
   const heard: UpdateEvent[] = [];
@@ -10,8 +16,24 @@ function listen(): UpdateEvent[] {
   return heard;
 }
 
+const listenerAdded = mocked.addUpdatesStateChangeListener;
+
+beforeEach(() => {
+  config.updatesUrl = 'https://updates.example.org/manifest';
+  listenerAdded.mockClear();
+});
 afterEach(() => {
   delete mocked.latestContext;
+  config.updatesUrl = '';
+});
+
+it('subscribes to nothing while no update service is configured', () => {
+  config.updatesUrl = '';
+  mocked.latestContext = { isUpdatePending: true };
+  const heard = listen();
+  mocked.__emit({ context: { isUpdatePending: true } });
+  expect(heard).toEqual([]);
+  expect(listenerAdded).not.toHaveBeenCalled();
 });
 
 describe('update listener', () => {

@@ -8,6 +8,7 @@ import { ToolkitIcon } from '@/platform/icons';
 import { preferencesStore, type AppearanceChoice } from '@/stores/preferences';
 import { colorModeManager, schemeToMode } from './colorModeManager';
 import { ColorModeContext } from './colorModeContext';
+import { customColor } from './palette';
 import { customTheme, paperTheme, type ColorMode } from './theme';
 
 /** The mode drawn: the user's own choice, else the device's scheme (light when it has none). */
@@ -34,7 +35,9 @@ export const MainProviders = observer(function MainProviders({ children }: { chi
   const theme = useMemo(() => paperTheme(mode), [mode]);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    // the root paints the mode's background: with edge-to-edge drawing it is what shows beneath
+    // Android's navigation bar, whose buttons are coloured to read over it
+    <GestureHandlerRootView style={[styles.root, { backgroundColor: customColor.bgColor[mode] }]} testID="app-root">
       <ColorModeContext.Provider value={mode}>
         <PaperProvider theme={theme} settings={{ rippleEffectEnabled: true, icon: ToolkitIcon }}>
           {/* a mode of the user's own may differ from the device's: the bar's text follows the mode */}

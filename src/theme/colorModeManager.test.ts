@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 import * as NavigationBar from 'expo-navigation-bar';
 import { colorModeManager } from './colorModeManager';
-import { navigationBarBackground } from '@/platform/navigationBar';
+import { navigationBarState } from '@/platform/navigationBar';
 import { paperTheme, selectionColorToken } from './theme';
 
 const originalOS = Platform.OS;
@@ -40,15 +40,16 @@ describe('colorModeManager.set', () => {
     expect(await AsyncStorage.getItem('@color-mode')).toBe('light');
   });
 
-  it('colours the Android navigation bar to match the mode', async () => {
+  it('gives the Android navigation bar the background of the mode and buttons that read over it', async () => {
     setOS('android');
     await colorModeManager.set('dark');
     expect(await AsyncStorage.getItem('@color-mode')).toBe('dark');
-    expect(NavigationBar.setStyle).toHaveBeenLastCalledWith('dark');
-    expect(navigationBarBackground()).toBe('#111111');
-    await colorModeManager.set('light');
+    // the library's "light" draws light buttons: the ones that show on #111111
     expect(NavigationBar.setStyle).toHaveBeenLastCalledWith('light');
-    expect(navigationBarBackground()).toBe('#f1f2f6');
+    expect(navigationBarState()).toEqual({ background: '#111111', buttons: 'light' });
+    await colorModeManager.set('light');
+    expect(NavigationBar.setStyle).toHaveBeenLastCalledWith('dark');
+    expect(navigationBarState()).toEqual({ background: '#f1f2f6', buttons: 'dark' });
   });
 
   it('leaves the navigation bar alone on iOS', async () => {

@@ -12,6 +12,14 @@ export function schemeToMode(scheme: string | null | undefined): ColorMode {
 }
 
 /**
+ * The colour of Android's navigation bar buttons in a mode: light over the dark background,
+ * dark over the light one, so that they stay readable on `bgColor`.
+ */
+export function navigationBarButtons(mode: ColorMode): 'light' | 'dark' {
+  return mode === 'dark' ? 'light' : 'dark';
+}
+
+/**
  * The colour-scheme adapter: the one reader of the device's appearance. It records the mode in
  * effect and keeps Android's navigation bar in the same colours.
  */
@@ -29,7 +37,7 @@ export const colorModeManager = {
     const value: ColorMode = mode === 'dark' ? 'dark' : 'light';
     try {
       await storage.setItem(COLOR_MODE_KEY, value);
-      await setNavigationBar(customColor.bgColor[value], value === 'dark' ? 'dark' : 'light');
+      await setNavigationBar(customColor.bgColor[value], navigationBarButtons(value));
     } catch (e) {
       console.log(e);
     }

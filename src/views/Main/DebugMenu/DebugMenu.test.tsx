@@ -16,6 +16,8 @@ import { DebugMenu } from './DebugMenu';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+// the registration id as a push client configured for the deployment gives it
+jest.mock('@/platform/push', () => ({ getRegistrationId: jest.fn(async () => 'push-registration-id') }));
 
 const updates = Updates as jest.Mocked<typeof Updates>;
 

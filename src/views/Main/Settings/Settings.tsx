@@ -17,6 +17,7 @@ import { BackHeader } from '../My/BackHeader';
 import { invitationCode } from './invitationCode';
 import { signOut } from './signOut';
 import { PreferenceChoices } from './PreferenceChoices';
+import { NotificationRow } from './NotificationRow';
 
 const openToS = goToS();
 const openPrivacyPolicy = goPrivacyPolicy();
@@ -69,6 +70,7 @@ export const Settings = observer(function Settings() {
             />
           </View>
           <PreferenceChoices />
+          <NotificationRow />
         </View>
 
         <View style={[styles.card, { backgroundColor: cardColor }]}>
