@@ -140,7 +140,7 @@ export function problems() {
     if (committed.channels !== picture.channels)
       found.push(`${picture.file} has ${committed.channels} channels, not ${picture.channels}`);
     const share = differingShare(committed, decodePng(render(picture, drawing)));
-    if (share > 0.005)
+    if (share > 0.001)
       found.push(`${picture.file} is not what the drawing gives (${(share * 100).toFixed(1)}% of pixels differ)`);
   }
   return found;

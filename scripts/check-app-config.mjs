@@ -233,7 +233,9 @@ describe('iOS permission texts', () => {
       assert.equal(strings.NSFaceIDUsageDescription, undefined);
     });
   }
+});
 
+describe('export compliance', () => {
   it('declares no encryption beyond the system one', () => {
     assert.equal(plistValue(read(ios, 'Info.plist'), 'ITSAppUsesNonExemptEncryption'), false);
   });
@@ -329,11 +331,13 @@ describe('links of the web address', () => {
     assert.match(entitlements, new RegExp(`<string>applinks:${WEB_HOST.replace(/\./g, '\\.')}</string>`));
   });
 
-  it('give no link association for the local http address', () => {
-    const config = introspect();
-    assert.equal(config.ios.associatedDomains, undefined);
-    assert.equal(config.android.intentFilters, undefined);
-    assert.ok(!JSON.stringify(config._internal.modResults.android.manifest).includes('autoVerify'));
+  it('give no link association for the local http address, nor without an address', () => {
+    for (const settings of [{ EXPO_PUBLIC_WEB_ADDRESS: 'http://localhost:8080' }, {}]) {
+      const config = introspect(settings);
+      assert.equal(config.ios.associatedDomains, undefined, JSON.stringify(settings));
+      assert.equal(config.android.intentFilters, undefined, JSON.stringify(settings));
+      assert.ok(!JSON.stringify(config._internal.modResults.android.manifest).includes('autoVerify'));
+    }
   });
 });
 
