@@ -46,7 +46,7 @@ export function siteAssociationFromEnv(env: NodeJS.ProcessEnv): SiteAssociation 
     androidPackage: appId(env.ANDROID_PACKAGE, 'ANDROID_PACKAGE'),
     androidCertFingerprints: (env.ANDROID_CERT_SHA256 ?? '')
       .split(',')
-      .filter((f) => f.trim() !== '')
+      .filter((f: string) => f.trim() !== '')
       .map(fingerprint),
     iosBundleId: appId(env.IOS_BUNDLE_ID, 'IOS_BUNDLE_ID'),
     ...(team !== '' ? { appleTeamId: team } : {}),
