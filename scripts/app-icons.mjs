@@ -103,14 +103,16 @@ export function differingShare(a, b) {
   return differing / (a.width * a.height);
 }
 
-/** The shapes of a drawing as comparable lines ("circle cx=42 cy=48 r=2.5"), from the SVG or the component. */
+/** The shapes and groups of a drawing as comparable lines ("circle cx=42 cy=48 r=2.5"), from the SVG or the component. */
 export function shapeList(text, fromComponent) {
-  const tag = fromComponent ? /<(Circle|Ellipse|Path|Rect)\b([^>]*?)\/>/g : /<(circle|ellipse|path|rect)\b([^>]*?)\/>/g;
+  const tag = fromComponent
+    ? /<(Circle|Ellipse|Path|Rect|G)\b([^>]*?)\/?>/g
+    : /<(circle|ellipse|path|rect|g)\b([^>]*?)\/?>/g;
   const attribute = fromComponent ? /(\w+)=(?:\{([^}]*)\}|"([^"]*)")/g : /([\w-]+)="([^"]*)"/g;
   return [...text.matchAll(tag)].map(([, name, attrs]) => {
     const parts = [...attrs.matchAll(attribute)]
       .map((m) => [m[1].replace(/-(\w)/g, (_x, c) => c.toUpperCase()), (m[2] ?? m[3]).replace(/^'|'$/g, '')])
-      .filter(([key]) => key !== 'dataCut')
+      .filter(([key]) => key !== 'dataCut' && key !== 'id')
       .map(([key, value]) => `${key}=${value.trim()}`);
     return `${name.toLowerCase()} ${parts.join(' ')}`;
   });
