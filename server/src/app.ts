@@ -18,6 +18,7 @@ import { holeRoutes } from './routes/holes.js';
 import { userRoutes } from './routes/user.js';
 import type { AppPage, RuntimeFor } from './routes/appPage.js';
 import { imageRoutes, webRoutes } from './routes/web.js';
+import { wellKnownRoutes } from './routes/wellKnown.js';
 import { zarelRoutes } from './routes/zarels.js';
 import { CodeRequestLimiter, codeLimit } from './services/accounts/limiter.js';
 import type { CardReview, RegionContext, RegionName } from './services/context.js';
@@ -189,6 +190,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     zarelRoutes(app, ctx);
     userRoutes(app, ctx);
     imageRoutes(app, ctx);
+    wellKnownRoutes(app);
     if (ctx.devOutbox) devRoutes(app, ctx.outbox);
     appPage =
       options.webDir !== undefined
