@@ -55,6 +55,15 @@ export function bundleOf(dir, platform) {
   return file;
 }
 
+/** An error's text and where it was thrown (the first frames of its stack). */
+function describeError(error) {
+  const frames = String(error?.stack ?? '')
+    .split('\n')
+    .filter((line) => line.trim().startsWith('at '))
+    .slice(0, 5);
+  return [String(error), ...frames].join('\n');
+}
+
 const nameOf = (lookup) => lookup.slice(lookup.lastIndexOf(' ') + 1);
 
 /** Runs one bundle's start; answers what it saw and the faults. */
@@ -92,13 +101,13 @@ export async function startBundle(file, platform, linked, { omit = [] } = {}) {
     // let the promises started by module initialisation settle
     for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setImmediate(resolve));
   } catch (error) {
-    faults.push(`the bundle threw: ${error?.stack ?? error}`);
+    faults.push(`the bundle threw: ${describeError(error)}`);
   } finally {
     process.off('unhandledRejection', onRejection);
   }
   const ms = performance.now() - started;
 
-  for (const reason of rejections) faults.push(`a promise was rejected and not handled: ${reason?.stack ?? reason}`);
+  for (const reason of rejections) faults.push(`a promise was rejected and not handled: ${describeError(reason)}`);
   const consoleErrors = [];
   for (const report of side.exceptions) {
     const message = String(report.message ?? '');

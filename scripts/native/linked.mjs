@@ -49,7 +49,7 @@ function constantValue(sourceTexts, identifier) {
  * The name an Expo module class registers under, read from its native source; a definition that gives no
  * name registers under the class name.
  */
-function expoModuleName(sourceFiles, className, kind) {
+export function expoModuleName(sourceFiles, className, kind) {
   const declaration =
     kind === 'kotlin'
       ? new RegExp(`\\bclass\\s+${className}\\b[^{]*:\\s*Module\\s*\\(`)

@@ -8,24 +8,29 @@ import path from 'node:path';
 import { projectRoot } from './linked.mjs';
 
 const TURBO_MODULE = /TurboModuleRegistry\.(?:get|getEnforcing)\s*(?:<[^>]*>)?\(\s*['"]([A-Za-z0-9_]+)['"]/g;
+const COMPONENT =
+  /(?:codegenNativeComponent|requireNativeComponent|createReactNativeComponentClass|NativeComponentRegistry\.get)\s*(?:<[^>]*>)?\(\s*['"]([A-Za-z0-9_]+)['"]/g;
 
-/** The core native modules React Native's own JS declares (its turbo module specs). */
-export function reactNativeCoreModules() {
+/** The core native modules and components React Native's own JS declares (its turbo module and component specs). */
+export function reactNativeCore() {
   const rn = path.join(projectRoot, 'node_modules/react-native');
-  const names = new Set();
+  const modules = new Set();
+  const components = new Set();
   const visit = (dir) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) {
         if (entry.name !== '__tests__' && entry.name !== '__mocks__' && entry.name !== 'node_modules') visit(full);
-      } else if (/^Native.*\.js$/.test(entry.name)) {
-        for (const m of fs.readFileSync(full, 'utf8').matchAll(TURBO_MODULE)) names.add(m[1]);
+      } else if (entry.name.endsWith('.js')) {
+        const text = fs.readFileSync(full, 'utf8');
+        for (const m of text.matchAll(TURBO_MODULE)) modules.add(m[1]);
+        for (const m of text.matchAll(COMPONENT)) components.add(m[1]);
       }
     }
   };
   visit(path.join(rn, 'Libraries'));
   visit(path.join(rn, 'src'));
-  return names;
+  return { modules, components };
 }
 
 /** What the start reads from a few core modules, as a device would report it. */
@@ -169,9 +174,8 @@ export function nativeSide(platform, linked, { omit = [] } = {}) {
   const calls = [];
   const timers = [];
 
-  const core = reactNativeCoreModules();
+  const { modules: core, components } = reactNativeCore();
   const community = new Map();
-  const components = new Set();
   const hybridObjects = new Set();
   for (const pkg of linked.community) {
     for (const name of pkg.turboModules) community.set(name, pkg.name);
@@ -184,6 +188,7 @@ export function nativeSide(platform, linked, { omit = [] } = {}) {
     for (const name of pkg.legacyModules) community.set(name, pkg.name);
   }
   for (const name of omitted) {
+    components.delete(name);
     core.delete(name);
     community.delete(name);
     expoNames.delete(name);
@@ -250,6 +255,7 @@ export function nativeSide(platform, linked, { omit = [] } = {}) {
     ),
     __nativeComponentRegistry__hasComponent: (name) => {
       lookups.push(`component ${name}`);
+      if (!components.has(name)) unlinked.push(`component ${name}`);
       return components.has(name);
     },
     nativeFabricUIManager: standInModule('fabric', 'nativeFabricUIManager', {}, calls),
