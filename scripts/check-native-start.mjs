@@ -136,7 +136,18 @@ export async function startBundle(file, platform, linked, { omit = [] } = {}) {
       faults.push(`the component provider of "main" threw: ${error?.stack ?? error}`);
     }
   }
-  return { ms, faults, consoleErrors, unlinked, keys, lookups: [...new Set(side.lookups)], calls: side.calls };
+  return {
+    ms,
+    faults,
+    consoleErrors,
+    unlinked,
+    keys,
+    lookups: [...new Set(side.lookups)],
+    calls: side.calls,
+    timers: side.timers.length,
+    // what the bundle logged as a warning or an error (React Native's levels 2 and 3)
+    warnings: side.log.filter((entry) => entry.level >= 2).map((entry) => String(entry.message)),
+  };
 }
 
 async function main() {
@@ -153,8 +164,10 @@ async function main() {
     console.log(`  native modules asked for (${lookups.length}): ${lookups.join(', ')}`);
     if (args.omit.length) console.log(`  left out of the stand-ins: ${args.omit.join(', ')}`);
     if (result.unlinked.length) console.log(`  asked for, not linked: ${result.unlinked.join(', ')}`);
-    console.log(`  stand-in native calls: ${result.calls.length}; registered: ${result.keys.join(', ')}`);
-    for (const message of result.consoleErrors) console.log(`  console.error: ${message.slice(0, 160)}`);
+    console.log(
+      `  stand-in native calls: ${result.calls.length}; timers set (not run): ${result.timers}; registered: ${result.keys.join(', ')}`,
+    );
+    for (const message of result.warnings) console.log(`  logged: ${message.slice(0, 160)}`);
     if (result.faults.length) {
       failed = true;
       console.error(

@@ -166,6 +166,13 @@ class SharedObject extends EventEmitter {
 }
 class SharedRef extends SharedObject {}
 
+/** The version of the linked expo-modules-core, as its native side reports it. */
+function coreVersion(linked) {
+  const version = linked.expo.find((p) => p.name === 'expo-modules-core')?.version ?? '0.0.0';
+  const [major, minor, patch] = version.split('.').map((n) => parseInt(n, 10));
+  return { version, major, minor, patch };
+}
+
 /** Builds the globals of a context in which the bundle's start meets the linked native side. */
 export function nativeSide(platform, linked, { omit = [] } = {}) {
   const omitted = new Set(omit);
@@ -272,7 +279,7 @@ export function nativeSide(platform, linked, { omit = [] } = {}) {
       uuidv5: () => '00000000-0000-5000-8000-000000000000',
       getViewConfig: () => ({ validAttributes: {}, directEventTypes: {} }),
       reloadAppAsync: async () => {},
-      expoModulesCoreVersion: { version: '56.0.0', major: 56, minor: 0, patch: 0 },
+      expoModulesCoreVersion: coreVersion(linked),
       cacheDir: 'file:///stand-in/cache/',
       documentsDir: 'file:///stand-in/documents/',
       installOnUIRuntime: () => {},
