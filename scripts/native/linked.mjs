@@ -147,12 +147,12 @@ async function expoModules(platform) {
 const TURBO_MODULE = /TurboModuleRegistry\.(?:get|getEnforcing)\s*(?:<[^>]*>)?\(\s*['"]([A-Za-z0-9_]+)['"]/g;
 const COMPONENT = /codegenNativeComponent\s*(?:<[^>]*>)?\(\s*['"]([A-Za-z0-9_]+)['"]/g;
 
-/** The turbo modules and native components a community package declares in its JS specs. */
+/** The turbo modules and native components a community package declares in its codegen sources. */
 function declaredNatives(dir) {
   const pkg = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8'));
-  // the codegen specs are the package's declarations; a package without them declares no turbo module
-  const specDir = pkg.codegenConfig?.jsSrcsDir ? path.join(dir, pkg.codegenConfig.jsSrcsDir) : null;
-  const files = specDir ? walk(specDir, (f) => /\.(js|ts|tsx)$/.test(f) && !f.endsWith('.d.ts')) : [];
+  // the codegen sources are the package's declarations; a package without them declares no turbo module
+  const codegenDir = pkg.codegenConfig?.jsSrcsDir ? path.join(dir, pkg.codegenConfig.jsSrcsDir) : null;
+  const files = codegenDir ? walk(codegenDir, (f) => /\.(js|ts|tsx)$/.test(f) && !f.endsWith('.d.ts')) : [];
   const turboModules = new Set();
   const components = new Set();
   for (const file of files) {

@@ -1,5 +1,5 @@
 // Stand-ins for the native side of a phone build, for running an exported bundle's start in a Node `vm`
-// context. Only what the build links is answered: React Native's own core modules (the names its JS specs
+// context. Only what the build links is answered: React Native's own core modules (the names its codegen sources
 // declare), the Expo modules autolinking links (under the names their native classes register) and the
 // turbo modules, components and nitro objects of the linked community packages. Every lookup is recorded;
 // a lookup of anything else answers what a device answers (nothing) and is reported as unlinked.
@@ -11,7 +11,7 @@ const TURBO_MODULE = /TurboModuleRegistry\.(?:get|getEnforcing)\s*(?:<[^>]*>)?\(
 const COMPONENT =
   /(?:codegenNativeComponent|requireNativeComponent|createReactNativeComponentClass|NativeComponentRegistry\.get)\s*(?:<[^>]*>)?\(\s*['"]([A-Za-z0-9_]+)['"]/g;
 
-/** The core native modules and components React Native's own JS declares (its turbo module and component specs). */
+/** The core native modules and components React Native's own JS declares (its turbo module and component declarations). */
 export function reactNativeCore() {
   const rn = path.join(projectRoot, 'node_modules/react-native');
   const modules = new Set();
