@@ -97,6 +97,7 @@ module.exports = defineConfig([
     'node_modules/',
     'dist/',
     'dist-e2e/',
+    'dist-native/',
     '.expo/',
     '.data/',
     'web-build/',

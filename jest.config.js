@@ -6,26 +6,30 @@ const clientTransformIgnore = [
   '/node_modules/@react-native/babel-preset/',
 ];
 
+/** The client project under one platform's preset. */
+const clientProject = (platform) => ({
+  displayName: `client-${platform}`,
+  preset: `jest-expo/${platform}`,
+  rootDir: __dirname,
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '<rootDir>/server/'],
+  modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist/', '<rootDir>/.data/'],
+  transformIgnorePatterns: clientTransformIgnore,
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // the service's NodeNext sources import './x.js'; integration tests load them in-process
+    '^(\\.{1,2}/.*)\\.js$': '$1',
+  },
+});
+
 module.exports = {
   // the first render of a screen in a fresh checkout also transforms its whole import tree,
   // which under a full parallel run can take longer than jest's default five seconds
   testTimeout: 30000,
   projects: [
-    {
-      displayName: 'client',
-      preset: 'jest-expo/ios',
-      rootDir: __dirname,
-      setupFiles: ['<rootDir>/jest.setup.js'],
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '<rootDir>/server/'],
-      modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist/', '<rootDir>/.data/'],
-      transformIgnorePatterns: clientTransformIgnore,
-      moduleNameMapper: {
-        '^@/(.*)$': '<rootDir>/src/$1',
-        // the service's NodeNext sources import './x.js'; integration tests load them in-process
-        '^(\\.{1,2}/.*)\\.js$': '$1',
-      },
-    },
+    // the client suite runs once per phone platform, under each platform's preset
+    ...['ios', 'android'].map(clientProject),
     {
       displayName: 'server',
       rootDir: __dirname + '/server',

@@ -20,7 +20,10 @@ for (const file of files) {
   const path = join('bench', file);
   let command;
   if (/\.test\.tsx?$/.test(file)) {
-    command = ['npx', ['jest', '--selectProjects', 'client', '--testMatch', `<rootDir>/${path}`, '--verbose=false']];
+    command = [
+      'npx',
+      ['jest', '--selectProjects', 'client-ios', '--testMatch', `<rootDir>/${path}`, '--verbose=false'],
+    ];
   } else if (/\.tsx?$/.test(file)) {
     command = ['npx', ['tsx', path]];
   } else {

@@ -17,6 +17,10 @@ jest.mock('@/navigation/routes', () => ({
   routeTable: require('@/testing/stubRoutes').stubRoutes(['Welcome', 'TimeLine', 'HoleDetail', 'MyNotification']),
 }));
 
+// Android's toasts slide in with a spring run by JS frames (iOS hands it to the native driver): fake timers
+// keep those frames from landing after the test's last act
+jest.useFakeTimers();
+
 const debug = jest.mocked(debugLog);
 beforeEach(() => debug.mockClear());
 

@@ -54,6 +54,8 @@ export const HoleSendHeader = observer(function HoleSendHeader({
           onValueChange={form.toggleGlobal}
           color={sendColor}
           accessibilityLabel={targetLabel}
+          // the on/off state in the accessibility tree, the same on both platforms
+          aria-checked={form.isGlobal}
           testID="holesend-global-switch"
         />
       </View>

@@ -74,7 +74,8 @@ describe('settings screen', () => {
     await act(() => list.refresh());
     await open();
     const toggle = screen.getByTestId('settings-show-folded');
-    expect(toggle.props.value).toBe(false);
+    // the state screen readers announce, which both platforms' switches carry
+    expect(toggle.props['aria-checked']).toBe(false);
     expect(list.holeKeys).toEqual(['T#3', 'T#1']);
 
     await act(async () => {
@@ -82,7 +83,7 @@ describe('settings screen', () => {
       await settle();
     });
     expect(configStore.user.showFoldedHolesinTimeLine).toBe(true);
-    expect(screen.getByTestId('settings-show-folded').props.value).toBe(true);
+    expect(screen.getByTestId('settings-show-folded').props['aria-checked']).toBe(true);
     expect(JSON.parse((await AsyncStorage.getItem('user-config')) ?? '{}')).toMatchObject({
       showFoldedHolesinTimeLine: true,
     });

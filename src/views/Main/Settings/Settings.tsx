@@ -66,6 +66,8 @@ export const Settings = observer(function Settings() {
               onValueChange={toggleFolded}
               color={accent}
               accessibilityLabel={t('SettingsView.ShowFoldedHolesInTimeline')}
+              // the on/off state in the accessibility tree, the same on both platforms
+              aria-checked={showFolded}
               testID="settings-show-folded"
             />
           </View>
