@@ -241,6 +241,14 @@ describe('export compliance', () => {
   });
 });
 
+describe('network security', () => {
+  it('loads plain http only from the local network', () => {
+    const plist = read(ios, 'Info.plist');
+    assert.equal(plistValue(plist, 'NSAllowsArbitraryLoads'), false);
+    assert.equal(plistValue(plist, 'NSAllowsLocalNetworking'), true);
+  });
+});
+
 describe('icons and splash', () => {
   it('are the committed pictures, drawn from the welcome drawing and not blank', () => {
     assert.deepEqual(pictureProblems(), []);
