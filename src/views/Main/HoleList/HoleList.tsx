@@ -18,6 +18,7 @@ import { Announcement } from './Announcement';
 import { HoleCard } from './HoleCard';
 import { OfflineNotice } from '../Offline/OfflineNotice';
 import { useOfflineList } from '../Offline/useOfflineList';
+import { isNetworkFailure } from '../Offline/networkFailures';
 
 export interface HoleListProps {
   /** The community's configuration: its announcement, and the pins passed on refresh. */
@@ -136,9 +137,12 @@ export const HoleList = observer(function HoleList({
     if (!searchMode) void list.refresh(pins);
   }, [list, pins, searchMode]);
 
-  // an empty list whose first page failed tries again by itself, and when the network is back
+  // an empty list whose first page failed tries again by itself, and when the network is back;
+  // so does one shown under "Offline" (the service may come back without the browser noticing)
   const retryFirstPage = searchMode ? undefined : onRefresh;
-  useAutoRetry(retryFirstPage && list.holeList.size === 0 ? list._refreshingStatus.status : 'done', onRefresh);
+  const refreshing = list._refreshingStatus;
+  const retrying = list.holeList.size === 0 || refreshing.status !== 'error' || isNetworkFailure(refreshing);
+  useAutoRetry(retryFirstPage && retrying ? refreshing.status : 'done', onRefresh);
 
   const onEndReached = useCallback(() => {
     // the cursor belongs to the content shown before: no next page while a first page is on its
