@@ -1,4 +1,5 @@
 import { isAxiosError, type AxiosResponse } from 'axios';
+import { t } from '@/i18n';
 import { captureFailure } from '@/platform/crash';
 import { InvalidAnswerError } from './answers';
 import { errorStore, type RequestStatus } from './errorStore';
@@ -58,7 +59,13 @@ export function classifyFailure(error: unknown, name: string): RequestStatus {
       return { status: 'error', errorCode: 'BackendError', errorMessage: 'BackendError', httpCode: response.status };
     }
     if (error.request) {
-      return { status: 'error', errorCode: 'NetworkError', errorMessage: error.message };
+      // the time-out is the app's own limit: its message is the app's too, in the user's language
+      const timedOut = error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message));
+      return {
+        status: 'error',
+        errorCode: 'NetworkError',
+        errorMessage: timedOut ? t('Error.TimedOut') : error.message,
+      };
     }
     console.warn(`callAPI ${name}: request not sent: ${error.message}`);
     return { status: 'error', errorCode: 'FrontendError', errorMessage: error.message };
@@ -78,6 +85,13 @@ export function classifyFailure(error: unknown, name: string): RequestStatus {
  */
 export function isNetworkFailure(status: RequestStatus): boolean {
   return status.status === 'error' && status.errorCode === 'NetworkError';
+}
+
+let succeeded = 0;
+
+/** How many calls have gone through so far; two readings tell whether one did in between. */
+export function successfulCalls(): number {
+  return succeeded;
 }
 
 /**
@@ -102,6 +116,7 @@ export async function callAPI<A extends unknown[], R>(
     onStatus(failed);
     return null;
   }
+  succeeded += 1;
   onStatus({ status: 'done' });
   return response.data;
 }
