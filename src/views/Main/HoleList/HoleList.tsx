@@ -87,17 +87,20 @@ const ListEmpty = observer(function ListEmpty({
   showEmpty,
   emptyView,
   onRetry,
+  retriesByItself,
 }: {
   list: HoleListModel;
   showEmpty: boolean;
   emptyView?: ReactElement;
   onRetry?: () => void;
+  retriesByItself: boolean;
 }) {
   const { t } = useTranslation();
   const dim = useModeColor(customColor.dimTextColor);
   if (list.isRefreshing) return null;
+  // a failed first page (an unreadable answer too) is no empty list: it says so, with "Retry"
   if (onRetry && list._refreshingStatus.status === 'error') {
-    return <RetryNotice onRetry={onRetry} retriesByItself testID="list-failed" />;
+    return <RetryNotice onRetry={onRetry} retriesByItself={retriesByItself} testID="list-failed" />;
   }
   if (!showEmpty) return null;
   return (
@@ -144,6 +147,9 @@ export const HoleList = observer(function HoleList({
   const retrying = list.holeList.size === 0 || refreshing.status !== 'error' || isNetworkFailure(refreshing);
   useAutoRetry(retryFirstPage && retrying ? refreshing.status : 'done', onRefresh);
 
+  // a search that failed is run again by hand, with the text in the bar
+  const retrySearch = useCallback(() => void list.search(getSearchText?.() ?? ''), [list, getSearchText]);
+
   const onEndReached = useCallback(() => {
     // the cursor belongs to the content shown before: no next page while a first page is on its
     // way (a new search empties the list first) or before any page has come in
@@ -169,7 +175,13 @@ export const HoleList = observer(function HoleList({
         ListHeaderComponent={<ListHead list={list} showSearchBar={showSearchBar} announcement={announcement} />}
         ListFooterComponent={<ListFoot list={list} onMore={onEndReached} />}
         ListEmptyComponent={
-          <ListEmpty list={list} showEmpty={showEmpty} emptyView={emptyView} onRetry={retryFirstPage} />
+          <ListEmpty
+            list={list}
+            showEmpty={showEmpty}
+            emptyView={emptyView}
+            onRetry={searchMode ? retrySearch : retryFirstPage}
+            retriesByItself={!searchMode}
+          />
         }
         contentContainerStyle={styles.content}
         style={styles.list}
