@@ -87,11 +87,20 @@ export function isNetworkFailure(status: RequestStatus): boolean {
   return status.status === 'error' && status.errorCode === 'NetworkError';
 }
 
+/** Calls that went through, in all and by operation: two readings tell whether one did in between. */
 let succeeded = 0;
+const succeededByOperation = new Map<string, number>();
+/** The operation each failed status came from. */
+const failedOperations = new WeakMap<RequestStatus, string>();
 
-/** How many calls have gone through so far; two readings tell whether one did in between. */
-export function successfulCalls(): number {
-  return succeeded;
+/** How many calls have gone through so far, of one operation or of all. */
+export function successfulCalls(operation?: string): number {
+  return operation === undefined ? succeeded : (succeededByOperation.get(operation) ?? 0);
+}
+
+/** The name of the operation whose call ended in this failed status, when it came from `callAPI`. */
+export function failedOperation(status: RequestStatus): string | undefined {
+  return failedOperations.get(status);
 }
 
 /**
@@ -112,11 +121,14 @@ export async function callAPI<A extends unknown[], R>(
     const name = operationName(operation);
     captureFailure(error, { api: name });
     const failed = classifyFailure(error, name);
+    failedOperations.set(failed, name);
     errorStore.pushError(failed);
     onStatus(failed);
     return null;
   }
   succeeded += 1;
+  const name = operationName(operation);
+  succeededByOperation.set(name, (succeededByOperation.get(name) ?? 0) + 1);
   onStatus({ status: 'done' });
   return response.data;
 }

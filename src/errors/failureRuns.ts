@@ -1,34 +1,33 @@
-import { isNetworkFailure, successfulCalls, type RequestStatus } from '@/api';
+import { failedOperation, isNetworkFailure, successfulCalls, type RequestStatus } from '@/api';
 import { isOnline } from '@/platform/connectivity';
 
 /**
- * Which failures have been shown since a call last went through: a run of one failure (a load
- * trying again by itself, a service that stays down) is shown once, not at every try. Failures
- * for want of the network count as one kind, whatever the call.
+ * Which failures have been shown, each with the count of successful calls at the time: a run of
+ * one failure (a load trying again by itself, a service that stays down) is shown once, not at
+ * every try. A run of a service failure ends when that operation goes through again; failures
+ * for want of the network are one run whatever the call, ended by any call going through.
  */
-const shown = new Set<string>();
-let shownSince = 0;
+const shown = new Map<string, number>();
 
-function kindOf(status: RequestStatus): string {
-  if (isNetworkFailure(status)) return 'network';
-  return JSON.stringify([status.errorCode ?? '', status.errorMessage ?? '', status.httpCode ?? 0]);
+function runOf(status: RequestStatus): { key: string; successes: number } {
+  if (isNetworkFailure(status)) return { key: 'network', successes: successfulCalls() };
+  const operation = failedOperation(status) ?? '';
+  const kind = JSON.stringify([operation, status.errorCode ?? '', status.errorMessage ?? '', status.httpCode ?? 0]);
+  return { key: kind, successes: successfulCalls(operation) };
 }
 
 /**
- * Whether a failure is worth a toast: not when the same failure was shown and nothing has gone
- * through since, and not for a failure for want of the network while the device knows it is
+ * Whether a failure is worth a toast: not when the same failure was shown and its run has not
+ * ended since, and not for a failure for want of the network while the device knows it is
  * offline (the screens say "Offline" themselves).
  */
 export function isWorthShowing(status: RequestStatus): boolean {
   if (isNetworkFailure(status) && !isOnline()) return false;
-  const successes = successfulCalls();
-  if (successes !== shownSince) {
-    shown.clear();
-    shownSince = successes;
-  }
-  const kind = kindOf(status);
-  if (shown.has(kind)) return false;
-  shown.add(kind);
+  const { key, successes } = runOf(status);
+  if (shown.get(key) === successes) return false;
+  // a bounded memory: runs long over are forgotten
+  if (shown.size >= 100) shown.clear();
+  shown.set(key, successes);
   return true;
 }
 
