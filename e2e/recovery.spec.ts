@@ -84,6 +84,34 @@ test.describe('a service that stopped answering', () => {
   });
 });
 
+test.describe('a service that stopped answering, on a hole', () => {
+  test('the kept copy\'s "Offline" goes by itself once the service answers again', async ({ page, service }) => {
+    await openSignedIn(page, service);
+    await expectRoute(page, 'TimeLine');
+    const card = cards(page).first();
+    const pid = ((await card.getAttribute('data-testid')) ?? '').replace(/^hole-card-/, '');
+    await card.getByTestId('card-open').click();
+    await expectRoute(page, 'HoleDetail');
+    await expect(page.getByTestId('detail-pid')).toHaveText(pid);
+    await page.getByTestId('detail-back').click();
+    await expectRoute(page, 'TimeLine');
+
+    await service.stop();
+    await card.getByTestId('card-open').click();
+    await expectRoute(page, 'HoleDetail');
+    const notice = page.getByTestId('detail-offline-notice');
+    await expect(notice).toBeVisible();
+
+    await service.start();
+    const fetched = page.waitForResponse((r) => r.url().includes('/holes/detail') && r.status() === 200, {
+      timeout: 40_000,
+    });
+    await fetched;
+    await expect(notice).toHaveCount(0);
+    await expect(page.getByTestId('detail-pid')).toHaveText(pid);
+  });
+});
+
 test.describe('storage that is full', () => {
   test('at the first start after sign-in: the timeline comes, without a storm of requests', async ({
     page,
