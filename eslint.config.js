@@ -140,6 +140,21 @@ module.exports = defineConfig([
     ignores: TEST_FILES,
     rules: { 'max-lines': ['error', { max: 300, skipBlankLines: false, skipComments: false }] },
   },
+  // a bare `import 'x'` is dropped by the web build's tree shaking unless the package declares side effects (the
+  // Chinese relative times were lost that way): import a value and use it
+  {
+    files: ['src/**', 'index.ts'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[specifiers.length=0][importKind!='type']",
+          message: 'The web build may drop a bare import: import a value from the module and use it.',
+        },
+      ],
+    },
+  },
   // the adapter boundary over the client
   { files: ['src/**', 'index.ts', 'app.config.ts'], rules: { 'no-restricted-imports': boundary() } },
   ...ADAPTERS.map((a) => ({ files: a.files, rules: { 'no-restricted-imports': boundary(a.libs) } })),

@@ -138,6 +138,62 @@ test.describe('the reply draft', () => {
     await expect.poll(() => kept(page, `@draft/reply/${pid}`)).toBeNull();
   });
 
+  test('a reply sheet open at a reload comes back with its draft, for a reply to the hole and to a reply', async ({
+    page,
+    service,
+  }) => {
+    const token = await openTimeline(page, service);
+    const holes = await service.call<{ pid: string; replies_count: number }[]>(
+      'cn',
+      'GET',
+      `/holes?type=timeline&per_page=20&hid=${GLOBAL}`,
+      undefined,
+      token,
+    );
+    const pid = holes.find((h) => h.replies_count >= 1)?.pid;
+    if (!pid) throw new Error('the demo data should have a global hole with replies');
+    const { replies } = await service.call<{ replies: { cid: number; name: string; content: string }[] }>(
+      'cn',
+      'GET',
+      `/holes/detail?pid=${encodeURIComponent(pid)}`,
+      undefined,
+      token,
+    );
+    const answered = replies[0];
+    await page.getByTestId('hole-list-GlobalTimeLine').getByTestId(`hole-card-${pid}`).click();
+    await expectRoute(page, 'HoleDetail');
+
+    // to the hole
+    await page.getByTestId('detail-reply-button').click();
+    await expectRoute(page, 'ReplyModal');
+    await page.getByTestId('reply-input').fill('to the hole, through a reload');
+    await expect.poll(() => kept(page, `@draft/reply/${pid}`)).toEqual({ content: 'to the hole, through a reload' });
+    await page.reload();
+    await expectRoute(page, 'ReplyModal');
+    await expect(page.getByTestId('reply-input')).toHaveValue('to the hole, through a reload');
+    await expect(page.getByTestId('reply-quote')).toHaveCount(0);
+    await page.waitForTimeout(1000);
+    expect(await kept(page, `@draft/reply/${pid}`)).toEqual({ content: 'to the hole, through a reload' });
+    await page.getByTestId('reply-close').click();
+    await expectRoute(page, 'HoleDetail');
+
+    // to a reply
+    await page.getByTestId(`reply-row-${answered.cid}`).click();
+    await expectRoute(page, 'ReplyModal');
+    await page.getByTestId('reply-input').fill('to a reply, through a reload');
+    const draft = {
+      content: 'to a reply, through a reload',
+      target: { cid: answered.cid, name: answered.name, replyContent: answered.content },
+    };
+    await expect.poll(() => kept(page, `@draft/reply/${pid}`)).toEqual(draft);
+    await page.reload();
+    await expectRoute(page, 'ReplyModal');
+    await expect(page.getByTestId('reply-input')).toHaveValue('to a reply, through a reload');
+    await expect(page.getByTestId('reply-quote')).toContainText(`[${answered.name}]`);
+    await page.waitForTimeout(1000);
+    expect(await kept(page, `@draft/reply/${pid}`)).toEqual(draft);
+  });
+
   test('"Discard draft" empties the reply and its kept copy', async ({ page, service }) => {
     await openTimeline(page, service);
     await page.getByTestId('hole-list-GlobalTimeLine').locator('[data-testid^="hole-card-"]').first().click();

@@ -67,6 +67,32 @@ test.describe('language', () => {
   });
 });
 
+const GLOBAL = '00000001-0001-0001-0001-000000000001';
+/** A relative time as the cards word it, in Chinese, then the absolute local time. */
+const chineseTime = /^(几秒|\d+ (分钟|小时|天|个月|年)|1 (分钟|小时|天|个月|年))前 \d{4}-\d\d-\d\d \d\d:\d\d$/;
+
+test.describe('relative times', () => {
+  test('cards word their times in Chinese, and a hole posted a moment ago reads "a few seconds ago"', async ({
+    page,
+    service,
+  }) => {
+    const { token } = await openSignedIn(page, service);
+    await expectRoute(page, 'TimeLine');
+    const global = page.getByTestId('hole-list-GlobalTimeLine');
+    const times = global.getByTestId('card-time');
+    await expect(times.first()).toHaveText(chineseTime);
+    for (const text of await times.allInnerTexts()) expect(text).toMatch(chineseTime);
+
+    // posted after the times on screen were last brought up to date: never drawn as the future
+    await page.waitForTimeout(1500);
+    const text = `just now ${Date.now()}`;
+    await service.call('cn', 'POST', '/holes', { hid: GLOBAL, content: text, tag: '' }, token);
+    await page.getByTestId('timeline-refresh').click();
+    const card = global.locator('[data-testid^="hole-card-"]').filter({ hasText: text });
+    await expect(card.getByTestId('card-time')).toHaveText(/^几秒前 /);
+  });
+});
+
 test.describe('appearance', () => {
   test('dark on a light phone switches at once, survives a reload, and following the device restores light', async ({
     page,

@@ -11,6 +11,8 @@ import {
 } from '@/api';
 import { setRequestTimeout, defaultRequestTimeoutMs, parseTimeout, requestTimeout } from './timeouts';
 import { jsonReply, startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
+import { i18n } from '@/i18n';
+import { errorTranslator } from '@/errors/errorTranslator';
 
 let server: LoopbackServer;
 
@@ -137,6 +139,22 @@ describe('request time-out', () => {
     expect(statuses[1]).toMatchObject({ errorCode: 'NetworkError' });
     expect(statuses[1].httpCode).toBeUndefined();
     expect(isNetworkFailure(statuses[1])).toBe(true);
+  });
+
+  it.each([
+    ['en', 'The service did not answer in time'],
+    ['zh', '服务器没有及时响应'],
+  ])('is told in the words of the app, not of the HTTP library (%s)', async (language, text) => {
+    await i18n.changeLanguage(language);
+    try {
+      setRequestTimeout(200);
+      server.answer(() => ({ hang: true }));
+      const { statuses } = await run(api.getHoles, ListType.Timeline);
+      expect(statuses[1]).toMatchObject({ errorCode: 'NetworkError' });
+      expect(errorTranslator(statuses[1])).toBe(text);
+    } finally {
+      await i18n.changeLanguage('en');
+    }
   });
 
   it('is 15 s unless set; pictures and codes wait longer; odd settings are ignored', () => {

@@ -1,4 +1,5 @@
 import { isAxiosError, type AxiosResponse } from 'axios';
+import { t } from '@/i18n';
 import { captureFailure } from '@/platform/crash';
 import { InvalidAnswerError } from './answers';
 import { errorStore, type RequestStatus } from './errorStore';
@@ -58,7 +59,13 @@ export function classifyFailure(error: unknown, name: string): RequestStatus {
       return { status: 'error', errorCode: 'BackendError', errorMessage: 'BackendError', httpCode: response.status };
     }
     if (error.request) {
-      return { status: 'error', errorCode: 'NetworkError', errorMessage: error.message };
+      // the time-out is the app's own limit: its message is the app's too, in the user's language
+      const timedOut = error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message));
+      return {
+        status: 'error',
+        errorCode: 'NetworkError',
+        errorMessage: timedOut ? t('Error.TimedOut') : error.message,
+      };
     }
     console.warn(`callAPI ${name}: request not sent: ${error.message}`);
     return { status: 'error', errorCode: 'FrontendError', errorMessage: error.message };
@@ -80,6 +87,22 @@ export function isNetworkFailure(status: RequestStatus): boolean {
   return status.status === 'error' && status.errorCode === 'NetworkError';
 }
 
+/** Calls that went through, in all and by operation: two readings tell whether one did in between. */
+let succeeded = 0;
+const succeededByOperation = new Map<string, number>();
+/** The operation each failed status came from. */
+const failedOperations = new WeakMap<RequestStatus, string>();
+
+/** How many calls have gone through so far, of one operation or of all. */
+export function successfulCalls(operation?: string): number {
+  return operation === undefined ? succeeded : (succeededByOperation.get(operation) ?? 0);
+}
+
+/** The name of the operation whose call ended in this failed status, when it came from `callAPI`. */
+export function failedOperation(status: RequestStatus): string | undefined {
+  return failedOperations.get(status);
+}
+
 /**
  * Runs one service operation. Reports "loading", then "done" or the failed status, to `onStatus`
  * (exactly twice), and resolves with the answer's data or null. It never rejects: a failure goes
@@ -98,10 +121,14 @@ export async function callAPI<A extends unknown[], R>(
     const name = operationName(operation);
     captureFailure(error, { api: name });
     const failed = classifyFailure(error, name);
+    failedOperations.set(failed, name);
     errorStore.pushError(failed);
     onStatus(failed);
     return null;
   }
+  succeeded += 1;
+  const name = operationName(operation);
+  succeededByOperation.set(name, (succeededByOperation.get(name) ?? 0) + 1);
   onStatus({ status: 'done' });
   return response.data;
 }

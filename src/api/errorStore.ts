@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableShallow } from 'mobx';
 
 /** The stage of one service call as its owner keeps it. */
 export type RequestState = 'none' | 'loading' | 'done' | 'error';
@@ -19,7 +19,9 @@ export class ErrorStore {
   apiErrorStatusList: RequestStatus[] = [];
 
   constructor() {
-    makeAutoObservable(this);
+    // the statuses are kept as they were pushed (not copied into observables), so each can be
+    // traced to the call it came from
+    makeAutoObservable(this, { apiErrorStatusList: observableShallow });
   }
 
   get hasError(): boolean {

@@ -122,4 +122,4 @@ export * from './models';
 export * from './constants';
 export { InvalidAnswerError, receivedList } from './answers';
 export type { ListInfo } from './answers';
-export { isNetworkFailure } from './callAPI';
+export { failedOperation, isNetworkFailure, successfulCalls } from './callAPI';

@@ -33,6 +33,20 @@ describe('HoleTime', () => {
     expect(screen.getByTestId('t').props.children).toMatch(/^\d+ 年前$/);
   });
 
+  it('draws a record newer than the last reading of the clock as just past, with its own absolute time', () => {
+    jest.useFakeTimers({ now: new Date('2024-05-01T12:00:00Z') });
+    try {
+      // a time already shown starts the shared clock, which is read again only at its next tick
+      render(<HoleTime hole={{ created_at: Math.floor(Date.now() / 1000) - 3600 }} withDetail={false} />);
+      jest.setSystemTime(new Date('2024-05-01T12:00:20Z'));
+      const posted = Math.floor(Date.now() / 1000);
+      render(<HoleTime hole={{ created_at: posted }} testID="t" />);
+      expect(screen.getByTestId('t').props.children).toBe(`几秒前 ${dayjs(posted * 1000).format('YYYY-MM-DD HH:mm')}`);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('keeps the relative time current while shown', () => {
     jest.useFakeTimers({ now: new Date('2024-05-01T12:00:00Z') });
     try {

@@ -2,12 +2,14 @@ import { defaultAPIErrorMonitorOption, type APIErrorMonitorOption, type RequestS
 import { t } from '@/i18n';
 import { goNotification, resetTo } from '@/navigation/actions';
 import { errorTranslator } from './errorTranslator';
+import { isWorthShowing } from './failureRuns';
 import { simpleToast } from './simpleToast';
 
 /**
  * Shows one failed call to the user. A rejected token or an unverified account goes back to
  * sign-in, a banned user is taken to the notifications (the system messages say why), an expired
- * poll is only information, and everything else is an error toast with the translated text.
+ * poll is only information, and everything else is an error toast with the translated text,
+ * once per run of the same failure (see failureRuns.ts).
  * The token is left alone: signing in again replaces it.
  */
 export function handleAPIError(
@@ -40,5 +42,5 @@ export function handleAPIError(
     default:
       break;
   }
-  if (option.toastError) simpleToast(errorTranslator(status), 'error');
+  if (option.toastError && isWorthShowing(status)) simpleToast(errorTranslator(status), 'error');
 }

@@ -191,6 +191,7 @@ export const en = {
       TooOften: 'Requests are too frequent',
     },
     InvalidAnswer: 'The service sent an answer the app cannot read',
+    TimedOut: 'The service did not answer in time',
     Unknown: 'unknown mistake',
     User: {
       NotFound: 'User is logged out or does not exist',

@@ -186,6 +186,7 @@ export const zh: Catalogue = {
       TooOften: '请求过于频繁',
     },
     InvalidAnswer: '服务器返回了无法识别的内容',
+    TimedOut: '服务器没有及时响应',
     Unknown: '未知错误',
     User: {
       NotFound: '用户已注销或不存在',

@@ -85,6 +85,28 @@ describe('the kept first page', () => {
     await expect(snapshots.cachedPage('GlobalTimeLine')).resolves.toBeUndefined();
   });
 
+  it('a store too full to keep the page leaves the refresh and the saving of times working', async () => {
+    const { open } = memoryStores();
+    const full = (name: string) => ({
+      ...open(name),
+      set: () => {
+        throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+      },
+    });
+    const holes = new HolesStore({ open });
+    const snapshots = new TimelineSnapshots(holes, full, () => 5_000);
+    const list = new HoleListModel({ type: ListType.Timeline, modelType: 'GlobalTimeLine', holeStore: holes });
+    const stop = snapshots.watch([list]);
+    getHoles.mockResolvedValueOnce(answer(page(30, 3)));
+    await list.refresh();
+    expect(list._refreshingStatus.status).toBe('done');
+    expect(list._pidList).toEqual(['T#30', 'T#29', 'T#28']);
+    expect(() => snapshots.markSaved(['T#30'])).not.toThrow();
+    // what could not be written is still known for this run
+    expect(snapshots.savedAt('T#30')).toBe(5_000);
+    stop();
+  });
+
   it(`keeps the saving times of the ${savedTimesKept} holes saved last, also across a restart`, () => {
     const { snapshots, holes, open } = setUp();
     snapshots.markSaved(

@@ -77,7 +77,7 @@ export class TimelineSnapshots {
   keepFirstPage(list: HoleListModel): void {
     const savedAt = this.now();
     const snapshot: ListSnapshot = { pids: [...list._pidList], pinned: [...list._pinnedPids], savedAt };
-    this.store.set(list.modelType, JSON.stringify(snapshot));
+    this.write(list.modelType, JSON.stringify(snapshot));
     this.markSaved(snapshot.pids, savedAt);
   }
 
@@ -115,7 +115,16 @@ export class TimelineSnapshots {
       if (times.size <= savedTimesKept) break;
       times.delete(pid);
     }
-    this.store.set(savedAtKey, JSON.stringify([...times]));
+    this.write(savedAtKey, JSON.stringify([...times]));
+  }
+
+  /** A full store keeps what it had: the copy is a help for reading offline, not worth a failure. */
+  private write(key: string, value: string): void {
+    try {
+      this.store.set(key, value);
+    } catch {
+      // nothing to do: the previous copy stays
+    }
   }
 
   private times(): Map<string, number> {

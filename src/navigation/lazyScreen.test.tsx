@@ -1,7 +1,10 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ErrorBoundary } from '@/errors/ErrorBoundary';
 import { lazyScreen } from './lazyScreen';
+
+jest.mock('@/platform/crash', () => ({ captureFailure: jest.fn() }));
 
 function Page({ label }: { label: string }) {
   return <Text testID="page">{label}</Text>;
@@ -40,5 +43,27 @@ describe('a lazily fetched screen', () => {
     await lazy.preload();
     expect(lazy.isLoaded()).toBe(true);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the error view when its code fails to arrive, and "Retry" fetches it again', async () => {
+    const load = jest
+      .fn<Promise<typeof Page>, []>()
+      .mockRejectedValueOnce(new Error('chunk aborted'))
+      .mockResolvedValueOnce(Page);
+    const lazy = lazyScreen(load);
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      render(
+        <ErrorBoundary name="HoleDetail">
+          <lazy.Screen label="second time" />
+        </ErrorBoundary>,
+      );
+      expect(await screen.findByTestId('crashed-HoleDetail')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId('recovery-retry')));
+      expect(await screen.findByTestId('page')).toHaveTextContent('second time');
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      quiet.mockRestore();
+    }
   });
 });

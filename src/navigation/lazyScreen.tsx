@@ -18,6 +18,9 @@ export interface LazyScreen<P extends object> {
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  // React keeps the outcome of a lazy component for good, a failure too: after a failed fetch a
+  // fresh one takes its place, so the next drawing (the error view's "Retry", another opening)
+  // fetches again.
   const fetchModule = () => {
     pending ??= load().then(
       (component) => {
@@ -25,14 +28,15 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         return { default: component };
       },
       (error: unknown) => {
-        // a failed fetch (offline, a new deployment) may be tried again on the next opening
+        // a failed fetch (offline, a new deployment) may be tried again on the next drawing
         pending = null;
+        Lazy = React.lazy(fetchModule);
         throw error;
       },
     );
     return pending;
   };
-  const Lazy = React.lazy(fetchModule);
+  let Lazy = React.lazy(fetchModule);
 
   function Screen(props: P) {
     const Loaded = loaded;

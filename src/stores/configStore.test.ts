@@ -112,6 +112,25 @@ describe('getSingleZarelConfig', () => {
     expect(store.localZarelConfig?.name).toBe('Demo School');
     expect(store.globalZarelConfig).toEqual(global);
   });
+
+  it('a store too full to keep a copy still leaves both configurations loaded for this run', async () => {
+    const global: ZarelConfig = { name: 'Everyone', abbr: 'G' };
+    getZarels.mockImplementation(async (hid) => answer(hid === GlobalZarelHID ? global : localConfig));
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const writes = setItem.getMockImplementation();
+    setItem
+      .mockClear()
+      .mockRejectedValue(Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }));
+    try {
+      const store = new ConfigStore();
+      await expect(store.getZarelConfig()).resolves.toBeUndefined();
+      expect(setItem).toHaveBeenCalledTimes(2);
+      expect(store.localZarelConfig).toEqual(localConfig);
+      expect(store.globalZarelConfig).toEqual(global);
+    } finally {
+      setItem.mockImplementation(writes);
+    }
+  });
 });
 
 describe('user settings', () => {

@@ -149,7 +149,11 @@ export class ConfigStore {
     runInAction(() => {
       this.zarelConfigs[hid] = result;
     });
-    await storage.setItem(key, JSON.stringify(result));
+    try {
+      await storage.setItem(key, JSON.stringify(result));
+    } catch {
+      // a full store keeps the previous copy; the configuration holds for this run all the same
+    }
   }
 
   /** The user's own zarel first, then the global community. */

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { trackEvent } from '@/analytics/trackEvent';
+import { useAutoRetry } from '@/hooks/useAutoRetry';
 import { HoleListModelContext } from '@/models/HoleListModel';
 import type { ScreenProps } from '@/navigation/routeEntry';
 import { addressHoleOnOpening } from './addressing';
@@ -30,6 +31,8 @@ export const HoleDetail = observer(function HoleDetail({ route }: ScreenProps<'H
   }, [pid, list]);
 
   const hole = list.holeList.get(pid);
+  // the kept copy under "Offline": the service is asked again by itself, with growing pauses
+  useAutoRetry(load.offline && hole ? load.status.status : 'done', load.retry);
   return (
     <HoleListModelContext.Provider value={list}>
       {load.offline ? <OfflineNotice savedAt={load.savedAt} testID="detail-offline-notice" /> : null}

@@ -84,7 +84,12 @@ export const HoleCard = observer(function HoleCard({ hole, rounded = true }: Hol
           <View style={styles.spacer} />
           <RenderFollow hole={hole} />
         </View>
-        <HoleTime hole={hole} timeFormat={FULL_TIME_FORMAT} style={[styles.time, { color: textColor }]} />
+        <HoleTime
+          hole={hole}
+          timeFormat={FULL_TIME_FORMAT}
+          style={[styles.time, { color: textColor }]}
+          testID="card-time"
+        />
         <RenderTag hole={hole} />
         {hole.folded ? null : (
           <View testID="card-body">

@@ -18,6 +18,7 @@ import { Announcement } from './Announcement';
 import { HoleCard } from './HoleCard';
 import { OfflineNotice } from '../Offline/OfflineNotice';
 import { useOfflineList } from '../Offline/useOfflineList';
+import { isNetworkFailure } from '../Offline/networkFailures';
 
 export interface HoleListProps {
   /** The community's configuration: its announcement, and the pins passed on refresh. */
@@ -86,17 +87,20 @@ const ListEmpty = observer(function ListEmpty({
   showEmpty,
   emptyView,
   onRetry,
+  retriesByItself,
 }: {
   list: HoleListModel;
   showEmpty: boolean;
   emptyView?: ReactElement;
   onRetry?: () => void;
+  retriesByItself: boolean;
 }) {
   const { t } = useTranslation();
   const dim = useModeColor(customColor.dimTextColor);
   if (list.isRefreshing) return null;
+  // a failed first page (an unreadable answer too) is no empty list: it says so, with "Retry"
   if (onRetry && list._refreshingStatus.status === 'error') {
-    return <RetryNotice onRetry={onRetry} retriesByItself testID="list-failed" />;
+    return <RetryNotice onRetry={onRetry} retriesByItself={retriesByItself} testID="list-failed" />;
   }
   if (!showEmpty) return null;
   return (
@@ -136,9 +140,15 @@ export const HoleList = observer(function HoleList({
     if (!searchMode) void list.refresh(pins);
   }, [list, pins, searchMode]);
 
-  // an empty list whose first page failed tries again by itself, and when the network is back
+  // an empty list whose first page failed tries again by itself, and when the network is back;
+  // so does one shown under "Offline" (the service may come back without the browser noticing)
   const retryFirstPage = searchMode ? undefined : onRefresh;
-  useAutoRetry(retryFirstPage && list.holeList.size === 0 ? list._refreshingStatus.status : 'done', onRefresh);
+  const refreshing = list._refreshingStatus;
+  const retrying = list.holeList.size === 0 || refreshing.status !== 'error' || isNetworkFailure(refreshing);
+  useAutoRetry(retryFirstPage && retrying ? refreshing.status : 'done', onRefresh);
+
+  // a search that failed is run again by hand, with the text in the bar
+  const retrySearch = useCallback(() => void list.search(getSearchText?.() ?? ''), [list, getSearchText]);
 
   const onEndReached = useCallback(() => {
     // the cursor belongs to the content shown before: no next page while a first page is on its
@@ -165,7 +175,13 @@ export const HoleList = observer(function HoleList({
         ListHeaderComponent={<ListHead list={list} showSearchBar={showSearchBar} announcement={announcement} />}
         ListFooterComponent={<ListFoot list={list} onMore={onEndReached} />}
         ListEmptyComponent={
-          <ListEmpty list={list} showEmpty={showEmpty} emptyView={emptyView} onRetry={retryFirstPage} />
+          <ListEmpty
+            list={list}
+            showEmpty={showEmpty}
+            emptyView={emptyView}
+            onRetry={searchMode ? retrySearch : retryFirstPage}
+            retriesByItself={!searchMode}
+          />
         }
         contentContainerStyle={styles.content}
         style={styles.list}

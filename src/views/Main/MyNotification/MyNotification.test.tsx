@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { i18n } from '@/i18n';
-import { api, NotificationType, type NotificationRecord, type SystemMessageRecord } from '@/api';
+import { api, InvalidAnswerError, NotificationType, type NotificationRecord, type SystemMessageRecord } from '@/api';
 import { answer, resetErrorStore, settle } from '@/testing/fixtures';
 import { captureNavigation, preloadIcons, setZarelConfigs } from '@/testing/screens';
 import { notificationStore } from '@/stores/notificationStore';
@@ -210,6 +210,43 @@ describe('notification screen', () => {
     expect(notificationStore.unreadSysMessagesCount).toBe(1);
     expect(notificationStore.unreadNotificationsCount).toBe(2);
   });
+
+  it.each([
+    ['my notifications', 'my', 'getNotifications', 'notification-row-1'],
+    ['system messages', 'system', 'getSystemMessages', 'system-message-row-10'],
+  ] as const)(
+    'an answer that cannot be read shows the failure with "Retry", not an empty list (%s)',
+    async (_kind, tab, operation, row) => {
+      fill([], []);
+      jest.spyOn(api, 'readNotifications').mockResolvedValue(answer({}));
+      const fetched = jest
+        .spyOn(api, operation)
+        .mockRejectedValueOnce(new InvalidAnswerError(operation, 200))
+        .mockResolvedValue(answer(operation === 'getNotifications' ? notifications() : sysMessages()) as never);
+      await open();
+      if (tab === 'system') {
+        await act(async () => {
+          fireEvent.press(screen.getByTestId('notification-tab-system'));
+          await settle();
+        });
+      }
+      await act(async () => {
+        fireEvent(screen.getByTestId(`notification-list-${tab}`), 'refresh');
+        await settle();
+      });
+      expect(screen.getByTestId('notification-failed')).toHaveTextContent(/Could not load this/);
+      expect(screen.queryByTestId('list-empty')).toBeNull();
+
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('recovery-retry'));
+        await settle();
+        jest.advanceTimersByTime(150);
+      });
+      expect(fetched).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId(row)).toBeTruthy();
+      expect(screen.queryByTestId('notification-failed')).toBeNull();
+    },
+  );
 
   it('empty lists show the empty text', async () => {
     fill([], []);

@@ -2,8 +2,14 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { NotificationReadRequestType, type NotificationRecord, type SystemMessageRecord } from '@/api';
+import {
+  NotificationReadRequestType,
+  type NotificationRecord,
+  type RequestStatus,
+  type SystemMessageRecord,
+} from '@/api';
 import { RefreshableList } from '@/components/RefreshableList';
+import { RetryNotice } from '@/components/RetryNotice';
 import { Tabs, type TabRoute as BaseTabRoute } from '@/components/RenderTabBar';
 import { HoleListModelContext, holeListModels } from '@/models/HoleListModel';
 import { notificationStore } from '@/stores/notificationStore';
@@ -25,15 +31,22 @@ async function markReadAndFetch(type: NotificationReadRequestType): Promise<void
   await notificationStore.fetchNotifications(type);
 }
 
-const EmptyText = () => {
+/**
+ * An empty tab: "nothing here", unless the last fetch failed (an answer that could not be read
+ * included), which is no empty list: it says so, with "Retry".
+ */
+function EmptyTab({ status, kind }: { status: RequestStatus; kind: NotificationReadRequestType }) {
   const { t } = useTranslation();
   const dim = useModeColor(customColor.dimTextColor);
+  if (status.status === 'error') {
+    return <RetryNotice onRetry={() => void notificationStore.fetchNotifications(kind)} testID="notification-failed" />;
+  }
   return (
     <Text style={[styles.empty, { color: dim }]} testID="list-empty">
       {t('EmptyList')}
     </Text>
   );
-};
+}
 
 const keyOf = (item: { id: number | string }) => String(item.id);
 const renderNotification = ({ item }: { item: NotificationRecord }) => <NotificationItem item={item} />;
@@ -47,7 +60,9 @@ const MyMessages = observer(function MyMessages() {
       keyExtractor={keyOf}
       refreshing={notificationStore.notificationStatus.status === 'loading'}
       onRefresh={() => void markReadAndFetch(NotificationReadRequestType.My)}
-      ListEmptyComponent={EmptyText}
+      ListEmptyComponent={
+        <EmptyTab status={notificationStore.notificationStatus} kind={NotificationReadRequestType.My} />
+      }
       contentContainerStyle={styles.content}
       testID="notification-list-my"
     />
@@ -62,7 +77,9 @@ const SystemMessages = observer(function SystemMessages() {
       keyExtractor={keyOf}
       refreshing={notificationStore.sysMessagesStatus.status === 'loading'}
       onRefresh={() => void markReadAndFetch(NotificationReadRequestType.System)}
-      ListEmptyComponent={EmptyText}
+      ListEmptyComponent={
+        <EmptyTab status={notificationStore.sysMessagesStatus} kind={NotificationReadRequestType.System} />
+      }
       contentContainerStyle={styles.content}
       testID="notification-list-system"
     />

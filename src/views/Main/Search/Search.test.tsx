@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { api, errorStore, GlobalZarelHID, LocalZarelHID, type HoleRecord } from '@/api';
+import { api, errorStore, GlobalZarelHID, InvalidAnswerError, LocalZarelHID, type HoleRecord } from '@/api';
 import { trackEvent } from '@/analytics/trackEvent';
 import { holeListModels, type HoleListModelName } from '@/models/HoleListModel';
 import { answer, httpFailure, page, resetErrorStore, settle } from '@/testing/fixtures';
@@ -128,23 +128,43 @@ describe('search screen', () => {
   it.each([
     ['finds nothing', () => serve([])],
     ['fails', () => jest.spyOn(api, 'getHoles').mockRejectedValue(httpFailure(500))],
-  ])(
-    'a search that %s leaves an empty area: no spinner, no "No More Content", no empty text',
-    async (_label, arrange) => {
-      // an earlier search left more pages behind
-      serve(page(60, 20));
-      await open('GlobalTimeLine');
-      await submit('first');
-      arrange();
-      await submit('second');
-      const list = screen.getByTestId('hole-list-GlobalSearch');
-      expect(list.props.refreshing).toBe(false);
-      expect(screen.queryAllByTestId(/^hole-card-/)).toHaveLength(0);
-      expect(screen.queryByTestId('list-loading-more')).toBeNull();
-      expect(screen.queryByTestId('list-no-more')).toBeNull();
-      expect(screen.queryByTestId('list-empty')).toBeNull();
-    },
-  );
+  ])('a search that %s shows no spinner, no "No More Content", no empty text', async (_label, arrange) => {
+    // an earlier search left more pages behind
+    serve(page(60, 20));
+    await open('GlobalTimeLine');
+    await submit('first');
+    arrange();
+    await submit('second');
+    const list = screen.getByTestId('hole-list-GlobalSearch');
+    expect(list.props.refreshing).toBe(false);
+    expect(screen.queryAllByTestId(/^hole-card-/)).toHaveLength(0);
+    expect(screen.queryByTestId('list-loading-more')).toBeNull();
+    expect(screen.queryByTestId('list-no-more')).toBeNull();
+    expect(screen.queryByTestId('list-empty')).toBeNull();
+  });
+
+  it('an answer that cannot be read shows the failure with "Retry", which searches the text again', async () => {
+    const getHoles = jest
+      .spyOn(api, 'getHoles')
+      .mockRejectedValueOnce(new InvalidAnswerError('getHoles', 200))
+      .mockResolvedValue(answer(page(30, 2)));
+    await open('HoleTimeLine');
+    await submit('猫');
+    expect(screen.getByTestId('list-failed')).toHaveTextContent(/Could not load this/);
+    // it waits for the user: a search is not tried again by itself
+    expect(screen.queryByText('Tries again by itself')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('recovery-retry'));
+      await settle();
+    });
+    expect(getHoles).toHaveBeenCalledTimes(2);
+    expect(getHoles).toHaveBeenLastCalledWith('timeline', 20, undefined, undefined, '猫', LocalZarelHID);
+    expect(screen.getAllByTestId(/^hole-card-/).map((c) => c.props.testID)).toEqual([
+      'hole-card-T#30',
+      'hole-card-T#29',
+    ]);
+    expect(screen.queryByTestId('list-failed')).toBeNull();
+  });
 
   it('a failed search is handed to the error presentation', async () => {
     jest.spyOn(api, 'getHoles').mockRejectedValue(httpFailure(500));
