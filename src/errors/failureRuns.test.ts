@@ -16,7 +16,11 @@ jest.mock('@/platform/connectivity', () => ({
 const toasts = jest.mocked(simpleToast);
 
 /** Two operations of the service, each answering as the test says. */
-const answers: Record<'getHoles' | 'getNotifications', unknown> = { getHoles: null, getNotifications: null };
+const answers: Record<'getHoles' | 'getNotifications' | 'createHoleReply', unknown> = {
+  getHoles: null,
+  getNotifications: null,
+  createHoleReply: null,
+};
 function operation(name: keyof typeof answers) {
   const run = (): Promise<AxiosResponse<number>> =>
     answers[name] === 'ok' ? Promise.resolve({ data: 1 } as AxiosResponse<number>) : Promise.reject(answers[name]);
@@ -25,10 +29,11 @@ function operation(name: keyof typeof answers) {
 }
 const getHoles = operation('getHoles');
 const getNotifications = operation('getNotifications');
+const createHoleReply = operation('createHoleReply');
 
 /** One call, its failure shown as the error presentation shows it. */
 async function call(run: typeof getHoles, answer: unknown): Promise<void> {
-  answers[run === getHoles ? 'getHoles' : 'getNotifications'] = answer;
+  answers[run === getHoles ? 'getHoles' : run === getNotifications ? 'getNotifications' : 'createHoleReply'] = answer;
   await callAPI(run, [], () => undefined);
   drainErrors();
 }
@@ -104,6 +109,20 @@ describe('one toast per run of failures', () => {
     await call(getNotifications, networkError('Network Error'));
     await call(getHoles, down());
     expect(toasts.mock.calls).toEqual([['Server internal error', 'error']]);
+  });
+
+  it('a send the user repeats is answered every time, offline too', async () => {
+    await call(createHoleReply, down());
+    await call(createHoleReply, down());
+    mockOnline.value = false;
+    await call(createHoleReply, networkError('Network Error'));
+    await call(createHoleReply, networkError('Network Error'));
+    expect(toasts.mock.calls).toEqual([
+      ['Server internal error', 'error'],
+      ['Server internal error', 'error'],
+      ['Network Error', 'error'],
+      ['Network Error', 'error'],
+    ]);
   });
 
   it('a rejected token still sends the user to sign-in each time', async () => {

@@ -9,6 +9,9 @@ import { isOnline } from '@/platform/connectivity';
  */
 const shown = new Map<string, number>();
 
+/** Operations that only read (`getHoles`, `getNotifications`, ...), the ones screens retry. */
+const isLoad = (operation: string): boolean => /^get[A-Z]/.test(operation);
+
 function runOf(status: RequestStatus): { key: string; successes: number } {
   if (isNetworkFailure(status)) return { key: 'network', successes: successfulCalls() };
   const operation = failedOperation(status) ?? '';
@@ -17,11 +20,15 @@ function runOf(status: RequestStatus): { key: string; successes: number } {
 }
 
 /**
- * Whether a failure is worth a toast: not when the same failure was shown and its run has not
- * ended since, and not for a failure for want of the network while the device knows it is
- * offline (the screens say "Offline" themselves).
+ * Whether a failure is worth a toast. A failed send always is; a failed load not when the same
+ * failure was shown and its run has not ended since, and not for want of the network while the
+ * device knows it is offline (the screens say "Offline" themselves).
  */
 export function isWorthShowing(status: RequestStatus): boolean {
+  // what the user sent (a reply, a report, a sign-in) is answered every time: only loads try
+  // again by themselves
+  const operation = failedOperation(status);
+  if (operation !== undefined && !isLoad(operation)) return true;
   if (isNetworkFailure(status) && !isOnline()) return false;
   const { key, successes } = runOf(status);
   if (shown.get(key) === successes) return false;
