@@ -203,6 +203,8 @@ export const en = {
     ActionRequired: 'Please select a preset or action.',
     Reason: 'Input Reason',
     Done: 'Report Done',
+    ConfirmTitle: '{{action}}?',
+    ConfirmMessage: 'This takes the post away from everyone at once.',
   },
   ReportOptions: {
     delete: 'Delete',
