@@ -339,7 +339,9 @@ test.describe('hole detail', () => {
       void d.dismiss();
     });
     await dialog.getByTestId('report-confirm').click();
-    await expect.poll(() => questions).toEqual([expect.stringMatching(/^confirm: Delete\?/)]);
+    await expect
+      .poll(() => questions)
+      .toEqual([expect.stringMatching(/^confirm: Delete\n\nThis takes the post away from everyone at once/)]);
     await page.waitForTimeout(300);
     expect(reports).toEqual([]);
 

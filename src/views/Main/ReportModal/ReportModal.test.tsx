@@ -216,7 +216,7 @@ describe('moderation actions', () => {
     await openDialogFor('hole');
     fireEvent.press(radio(key));
     fireEvent.press(screen.getByTestId('report-confirm'));
-    expect(showAlert).toHaveBeenCalledWith(`${label}?`, 'This takes the post away from everyone at once.', [
+    expect(showAlert).toHaveBeenCalledWith(label, 'This takes the post away from everyone at once. Go ahead?', [
       expect.objectContaining({ text: 'cancel', style: 'cancel' }),
       expect.objectContaining({ text: label, style: 'destructive' }),
     ]);

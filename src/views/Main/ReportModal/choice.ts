@@ -50,7 +50,7 @@ export function confirmReport(form: ReportForm, hole: Hole | undefined, reload: 
     return;
   }
   const label = optionLabel(action);
-  showAlert(t('ReportModal.ConfirmTitle', { action: label }), t('ReportModal.ConfirmMessage'), [
+  showAlert(label, t('ReportModal.ConfirmDelete'), [
     { text: t('cancel'), style: 'cancel' },
     { text: label, style: 'destructive', onPress: send },
   ]);
