@@ -292,7 +292,10 @@ test.describe('hole detail', () => {
     expect(reports[1].cid).toBeUndefined();
   });
 
-  test('a moderator gets the moderation actions in the report dialog', async ({ page, service }) => {
+  test('a moderator gets the moderation actions; Delete is asked again, then the detail shows the hole deleted', async ({
+    page,
+    service,
+  }) => {
     const token = await openAsModerator(page, service);
     const local = await service.call<HoleRow[]>(
       'cn',
@@ -313,6 +316,46 @@ test.describe('hole detail', () => {
       await expect(dialog.getByRole('radio', { name: label, exact: true }).first()).toBeVisible();
     }
     await expect(dialog.getByRole('radio', { name: /^(Pin|Unpin)$/ })).toHaveCount(1);
+
+    // Delete is asked again, and the detail shows the deleted hole once it went through
+    const { pid } = await service.call<{ pid: string }>(
+      'cn',
+      'POST',
+      '/holes',
+      { hid: LOCAL, content: 'a hole the moderator deletes', tag: '' },
+      token,
+    );
+    const { reports } = watchReports(page);
+    await page.goto(`/HoleDetail?pid=${encodeURIComponent(pid)}&from=HoleTimeLine`);
+    await expectRoute(page, 'HoleDetail');
+    await expect(detail(page).getByTestId('detail-pid')).toHaveText(pid);
+    await expect(detail(page).getByTestId('deleted-chip')).toHaveCount(0);
+    await chooseFromMenu(page, 'Report');
+    await expectRoute(page, 'ReportModal');
+    await dialog.getByRole('radio', { name: 'Delete', exact: true }).click();
+
+    // the browser's confirmation, refused: nothing is sent
+    const questions: string[] = [];
+    page.once('dialog', (d) => {
+      questions.push(`${d.type()}: ${d.message()}`);
+      void d.dismiss();
+    });
+    await dialog.getByTestId('report-confirm').click();
+    await expect
+      .poll(() => questions)
+      .toEqual([expect.stringMatching(/^confirm: Delete\n\nThis takes the post away from everyone at once/)]);
+    await page.waitForTimeout(300);
+    expect(reports).toEqual([]);
+
+    // accepted: one report, then the hole comes again and shows deleted
+    page.once('dialog', (d) => void d.accept());
+    const reloaded = page.waitForRequest(
+      (r) => r.url().includes('/v5/holes/detail?') && r.url().includes(encodeURIComponent(pid)),
+    );
+    await dialog.getByTestId('report-confirm').click();
+    await reloaded;
+    expect(reports).toEqual([expect.objectContaining({ pid, action: 'delete' })]);
+    await expect(detail(page).getByTestId('deleted-chip')).toHaveCount(1);
   });
 
   test('a reference inside a reply shows that hole on the same screen; back leaves the detail', async ({

@@ -4,16 +4,19 @@
 // the demo accounts and where the sign-in codes appear.
 //
 // The service's settings come from the environment (PORT, NA_PORT, HOST, DATA_DIR, JWT_SECRET,
-// DEV_OUTBOX, CODE_REQUEST_LIMIT, GUEST_CODE, CARD_REVIEW, WEB_DIR); here DATA_DIR defaults to .data/
-// and DEV_OUTBOX to 1 (the codes of the demo appear in the log and at /dev/outbox).
+// DEV_OUTBOX, CODE_REQUEST_LIMIT, GUEST_CODE, CARD_REVIEW, WEB_DIR); here DATA_DIR defaults to .data/,
+// DEV_OUTBOX to 1 (the codes of the demo appear in the log and at /dev/outbox) and GUEST_CODE to
+// the code the North-America sign-in hint shows (000000; a GUEST_CODE of your own goes into both).
 // SKIP_WEB_BUILD=1 starts the service with whatever build dist/ holds.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { demoEnvironment } from './demoEnv.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const buildScript = join(root, 'scripts', 'build-web.mjs');
+const demo = demoEnvironment(process.env, join(root, '.data'));
 
 function buildWeb() {
   if (process.env.SKIP_WEB_BUILD === '1') {
@@ -24,7 +27,7 @@ function buildWeb() {
     console.log('scripts/build-web.mjs is missing: starting without building the web app');
     return;
   }
-  const result = spawnSync(process.execPath, [buildScript], { cwd: root, stdio: 'inherit', env: process.env });
+  const result = spawnSync(process.execPath, [buildScript], { cwd: root, stdio: 'inherit', env: demo.build });
   if (result.status !== 0) {
     // the forum's API still works; the page at / says how to build the app
     console.warn(
@@ -36,15 +39,9 @@ function buildWeb() {
 
 buildWeb();
 
-// a local demo: the sign-in codes go to the development outbox unless DEV_OUTBOX says otherwise
-const env = {
-  ...process.env,
-  DATA_DIR: process.env.DATA_DIR || join(root, '.data'),
-  DEV_OUTBOX: process.env.DEV_OUTBOX ?? '1',
-};
 const service = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
   cwd: root,
-  env,
+  env: demo.service,
   stdio: 'inherit',
 });
 

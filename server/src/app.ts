@@ -72,6 +72,8 @@ export interface AppOptions {
   webDir?: string;
   /** The addresses injected into the web app's page (see routes/appPage.ts). */
   runtimeFor?: RuntimeFor;
+  /** The host the service binds (its name is kept in the page's addresses); loopback names always are. */
+  host?: string;
   /** Seed demo data into an empty database: false (default), true, or sizes. */
   seed?: boolean | SeedOptions;
   /** Origins besides loopback ones that may call the service from a browser. */
@@ -194,7 +196,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     if (ctx.devOutbox) devRoutes(app, ctx.outbox);
     appPage =
       options.webDir !== undefined
-        ? webRoutes(app, options.webDir, { ...(options.runtimeFor ? { runtimeFor: options.runtimeFor } : {}) })
+        ? webRoutes(app, options.webDir, {
+            ...(options.runtimeFor ? { runtimeFor: options.runtimeFor } : {}),
+            ...(options.host !== undefined ? { host: options.host } : {}),
+          })
         : undefined;
   });
 

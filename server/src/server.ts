@@ -106,6 +106,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     ...common,
     region: 'cn',
     runtimeFor,
+    host: cnHost,
     db: join(options.dataDir, 'cn.sqlite'),
     seed: seedFor('cn'),
     ...(options.webDir !== undefined ? { webDir: options.webDir } : {}),

@@ -96,28 +96,60 @@ describe("the app's page", () => {
     return match ? (JSON.parse(match[1]!) as Record<string, string>) : undefined;
   };
 
+  /** The app listening on a free loopback port (the page names only the port it listens on). */
+  async function listening(options: { host?: string } = {}): Promise<number> {
+    t = makeApp({ webDir: web, ...options });
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    return (t.app.server.address() as { port: number }).port;
+  }
+
   it('carries the addresses of the origin it was asked at, before the first script, and is revalidated', async () => {
-    t = makeApp({ webDir: web });
+    const port = await listening();
+    const origin = `http://localhost:${port}`;
     for (const url of ['/', '/index.html', '/HoleDetail/LT%231']) {
-      const page = await get(url, { host: 'localhost:9000' });
+      const page = await get(url, { host: `localhost:${port}` });
       expect(page.statusCode).toBe(200);
       expect(page.headers['cache-control']).toBe('no-cache');
       expect(page.body.indexOf('__ODRIN_RUNTIME__')).toBeLessThan(page.body.indexOf('<script src='));
-      expect(runtimeOf(page.body)).toEqual(originAddresses('http://localhost:9000'));
-      const again = await get(url, { host: 'localhost:9000', 'if-none-match': String(page.headers.etag) });
+      expect(runtimeOf(page.body)).toEqual(originAddresses(origin));
+      const again = await get(url, { host: `localhost:${port}`, 'if-none-match': String(page.headers.etag) });
       expect(again.statusCode).toBe(304);
     }
-    // another origin, another page (and another ETag)
-    const other = await get('/', { host: '127.0.0.1:9100' });
-    expect(runtimeOf(other.body)?.apiRootCN).toBe('http://127.0.0.1:9100/v5');
+    // another of its names, another page (and another ETag)
+    const other = await get('/', { host: `127.0.0.1:${port}` });
+    expect(runtimeOf(other.body)?.apiRootCN).toBe(`http://127.0.0.1:${port}/v5`);
     expect(
       (
         await get('/', {
-          host: '127.0.0.1:9100',
-          'if-none-match': String((await get('/', { host: 'localhost:9000' })).headers.etag),
+          host: `127.0.0.1:${port}`,
+          'if-none-match': String((await get('/', { host: `localhost:${port}` })).headers.etag),
         })
       ).statusCode,
     ).toBe(200);
+  });
+
+  it.each([
+    ['a foreign name', (port: number) => `evil.example:${port}`],
+    ['a foreign name without a port', () => 'evil.example'],
+    ['a foreign address', (port: number) => `203.0.113.7:${port}`],
+    ['a loopback name on another port', (port: number) => `localhost:${port + 1}`],
+    ['a name that only ends like a loopback one', (port: number) => `evil.localhost.example:${port}`],
+  ])('writes its own address, not %s from the Host header', async (_what, host) => {
+    const port = await listening();
+    const page = await get('/', { host: host(port) });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).not.toMatch(/evil|203\.0\.113/);
+    expect(runtimeOf(page.body)).toEqual(originAddresses(`http://127.0.0.1:${port}`));
+  });
+
+  it('keeps the name of the host it was told to bind', async () => {
+    const port = await listening({ host: 'forum.lan' });
+    expect(runtimeOf((await get('/', { host: `forum.lan:${port}` })).body)?.apiRootCN).toBe(
+      `http://forum.lan:${port}/v5`,
+    );
+    expect(runtimeOf((await get('/', { host: `other.lan:${port}` })).body)?.apiRootCN).toBe(
+      `http://forum.lan:${port}/v5`,
+    );
   });
 
   it('does not take a Host header that is not a plain host', async () => {

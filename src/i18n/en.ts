@@ -209,6 +209,7 @@ export const en = {
     ActionRequired: 'Please select a preset or action.',
     Reason: 'Input Reason',
     Done: 'Report Done',
+    ConfirmDelete: 'This takes the post away from everyone at once. Go ahead?',
   },
   ReportOptions: {
     delete: 'Delete',

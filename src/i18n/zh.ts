@@ -204,6 +204,7 @@ export const zh: Catalogue = {
     ActionRequired: '请选择一个模板或填写举报动作',
     Reason: '填写原因',
     Done: '操作完成',
+    ConfirmDelete: '这会立即对所有人撤下这条内容，确定吗？',
   },
   ReportOptions: {
     delete: '删除',

@@ -37,15 +37,40 @@ export function originAddresses(origin: string): RuntimeAddresses {
 
 // a host name, an IPv4 address or a bracketed IPv6 address, with an optional port
 const HOST_HEADER =
-  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
+  /^((?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\]))(?::([0-9]{1,5}))?$/;
+
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+
+/** Where the service itself listens: the names a page may be asked at, besides loopback ones. */
+export interface OwnAddress {
+  /** The port the service listens on; undefined while it does not listen. */
+  port: number | undefined;
+  /** Host names of the service's settings (its bound host), as they appear in a URL. */
+  names: string[];
+  /** The origin to use when the Host header names anything else. */
+  fallback: string;
+}
+
+/** An IP address as it stands in a URL's host ("::ffff:10.0.0.2" is "10.0.0.2", IPv6 in brackets). */
+export function urlHostOf(address: string): string {
+  const plain = address.replace(/^::ffff:(\d+\.\d+\.\d+\.\d+)$/i, '$1');
+  return plain.includes(':') ? `[${plain}]` : plain;
+}
 
 /**
- * The origin the browser used for this page, from its Host header when that is a plain host
- * (and port); otherwise the service's own address.
+ * The origin the browser used for this page, when its Host header names this service: a loopback
+ * name, a configured name or the address the connection reached, on the port the service listens
+ * on. Any other Host (a foreign name, another port) gets the service's own address, so no request
+ * can have another site's address written into the page.
  */
-export function requestOrigin(request: FastifyRequest, fallback: string): string {
-  const host = request.headers.host;
-  return host !== undefined && HOST_HEADER.test(host) ? `http://${host}` : fallback;
+export function requestOrigin(request: FastifyRequest, own: OwnAddress): string {
+  const match = HOST_HEADER.exec(request.headers.host ?? '');
+  if (!match || own.port === undefined) return own.fallback;
+  const name = match[1]!.toLowerCase();
+  const port = match[2] === undefined ? 80 : Number(match[2]);
+  const reached = request.socket?.localAddress;
+  const names = [...LOOPBACK_NAMES, ...own.names, ...(reached ? [urlHostOf(reached)] : [])].map((n) => n.toLowerCase());
+  return port === own.port && names.includes(name) ? `http://${name}:${port}` : own.fallback;
 }
 
 /** The inline script with the addresses; `<` is escaped so no value can end the script element. */
@@ -72,7 +97,7 @@ export class AppPage {
   constructor(
     private readonly file: string,
     private readonly runtimeFor: RuntimeFor,
-    private readonly ownOrigin: () => string,
+    private readonly ownAddress: () => OwnAddress,
   ) {}
 
   private read(): { html: string; modified: string } {
@@ -89,7 +114,7 @@ export class AppPage {
 
   send(request: FastifyRequest, reply: FastifyReply): FastifyReply {
     const { html, modified } = this.read();
-    const body = injectRuntime(html, this.runtimeFor(requestOrigin(request, this.ownOrigin())));
+    const body = injectRuntime(html, this.runtimeFor(requestOrigin(request, this.ownAddress())));
     const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
     reply
       .header('cache-control', 'no-cache')

@@ -9,7 +9,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { publicImageBytes } from '../images/store.js';
 import type { RegionContext } from '../services/context.js';
-import { AppPage, originAddresses, type RuntimeFor } from './appPage.js';
+import { AppPage, originAddresses, urlHostOf, type OwnAddress, type RuntimeFor } from './appPage.js';
 
 export function imageRoutes(app: FastifyInstance, ctx: RegionContext): void {
   app.get<{ Params: { file: string } }>('/images/:file', async (request, reply) => {
@@ -52,7 +52,11 @@ export function isHashedAsset(relativePath: string): boolean {
 export interface WebOptions {
   /** The addresses injected into the app's page; by default the China region's under the page's own origin. */
   runtimeFor?: RuntimeFor;
+  /** The host the service binds; a page asked for under this name keeps it. */
+  host?: string;
 }
+
+const WILDCARD = ['0.0.0.0', '::', ''];
 
 /** Registers the web build's routes; answers the app's page (for the not-found fallback) when there is a build. */
 export function webRoutes(
@@ -78,13 +82,14 @@ export function webRoutes(
     );
     return undefined;
   }
-  const ownOrigin = () => {
+  const names = options.host !== undefined && !WILDCARD.includes(options.host) ? [urlHostOf(options.host)] : [];
+  const ownAddress = (): OwnAddress => {
     const address = app.server.address();
-    return address !== null && typeof address === 'object'
-      ? `http://127.0.0.1:${address.port}`
-      : 'http://localhost:8080';
+    const port = address !== null && typeof address === 'object' ? address.port : undefined;
+    const name = names[0] ?? '127.0.0.1';
+    return { port, names, fallback: port === undefined ? 'http://localhost:8080' : `http://${name}:${port}` };
   };
-  const appPage = new AppPage(join(root, 'index.html'), options.runtimeFor ?? originAddresses, ownOrigin);
+  const appPage = new AppPage(join(root, 'index.html'), options.runtimeFor ?? originAddresses, ownAddress);
   app.register(fastifyStatic, {
     root,
     prefix: '/',

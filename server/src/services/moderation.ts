@@ -8,7 +8,7 @@ import { sql, type RegionContext } from './context.js';
 import { findHole } from './holes/find.js';
 import { systemMessage } from './notifications.js';
 import { pidOf } from './records.js';
-import { parseJsonList, type HoleRow, type ReplyRow, type ZarelRow } from './rows.js';
+import { parseJsonList, type HoleRow, type ReplyRow, type UserRow, type ZarelRow } from './rows.js';
 
 export type ReportAction =
   'report' | 'fold' | 'delete' | 'set_tag' | 'delete_ban' | 'undelete_unban' | 'unban' | 'pin' | 'unpin' | 'recall';
@@ -53,6 +53,14 @@ function isPinned(ctx: RegionContext, zarel: ZarelRow, hole: HoleRow): boolean {
   );
 }
 
+/**
+ * Moderators act on their own school and on the global community. Another school's holes are
+ * theirs to read, not to change.
+ */
+export function mayModerate(user: UserRow, zarel: ZarelRow): boolean {
+  return user.is_moderator === 1 && (zarel.is_global === 1 || zarel.id === user.zarel_id);
+}
+
 /** What the caller may do about a hole, or about one of its replies when `cid` is given. */
 export function reportOptions(
   ctx: RegionContext,
@@ -63,7 +71,7 @@ export function reportOptions(
   const { hole, zarel } = findHole(ctx, auth.user, pid);
   const reply = findReply(ctx, hole, cid);
   const options = presetReasons(ctx);
-  if (auth.user.is_moderator !== 1) return options;
+  if (!mayModerate(auth.user, zarel)) return options;
   options.push(
     { key: 'fold', action: 'fold', reason: '' },
     { key: 'delete', action: 'delete', reason: '' },
@@ -96,8 +104,8 @@ export function report(ctx: RegionContext, auth: AuthContext, body: NewReport): 
   const target = reply ? `${pid} (#${reply.id})` : pid;
   const reason = (body.reason ?? '').trim();
   const en = ctx.region === 'na';
-  const moderator = auth.user.is_moderator === 1;
-  if (body.action !== 'report' && !moderator) fail('Auth.Forbidden', 'Only moderators may take this action');
+  if (body.action !== 'report' && !mayModerate(auth.user, zarel))
+    fail('Auth.Forbidden', 'Only moderators may take this action');
 
   ctx.db.transaction(() => {
     sql(

@@ -26,8 +26,20 @@ export function validPhone(phone: string): boolean {
 
 export type CodeKind = 'sms' | 'email';
 
+/**
+ * The one form of an e-mail address that codes, limits and stored hashes are keyed by: mail
+ * systems treat "Alex@School" and "alex@school " as one mailbox, so they must count as one here.
+ */
+export function normalEmail(address: string): string {
+  return address.trim().toLowerCase();
+}
+
+function keyAddress(kind: CodeKind, address: string): string {
+  return kind === 'email' ? normalEmail(address) : address;
+}
+
 function targetHash(ctx: RegionContext, kind: CodeKind, address: string): string {
-  return ctx.hasher.hash(`code-target:${kind}`, address);
+  return ctx.hasher.hash(`code-target:${kind}`, keyAddress(kind, address));
 }
 
 function codeHash(ctx: RegionContext, target: string, code: string): string {
@@ -121,11 +133,11 @@ export function sendCode(
   }
   if (method === 'email') {
     if (!auth) fail('Auth.Unauthorized');
-    if (username.length > 254 || !/^[^\s@]+@[^\s@]+$/.test(username))
-      fail('Argument.Invalid', 'Invalid e-mail address');
+    const email = normalEmail(username);
+    if (email.length > 254 || !/^[^\s@]+@[^\s@]+$/.test(email)) fail('Argument.Invalid', 'Invalid e-mail address');
     const known = sql<[], { email_suffixes: string }>(ctx.db, 'SELECT email_suffixes FROM zarels WHERE is_global = 0')
       .all()
-      .some((z) => parseJsonList(z.email_suffixes).some((s) => s !== '' && username.endsWith(s)));
+      .some((z) => parseJsonList(z.email_suffixes).some((s) => s !== '' && email.endsWith(s.toLowerCase())));
     if (!known) fail('Argument.Invalid', 'The address belongs to no school');
     issueCode(ctx, 'email', username, client);
     return;

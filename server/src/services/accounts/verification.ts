@@ -6,7 +6,7 @@ import { systemMessage } from '../notifications.js';
 import { parseJsonList } from '../rows.js';
 import { zarelByHid } from '../zarels.js';
 import { issueToken, type AuthContext } from './auth.js';
-import { consumeCode } from './codes.js';
+import { consumeCode, normalEmail } from './codes.js';
 
 function schoolFor(ctx: RegionContext, hid: string) {
   const zarel = zarelByHid(ctx, hid);
@@ -20,13 +20,14 @@ export function verifyEmail(
   body: { email: string; valid_code: string; hid: string },
 ): { token: string } {
   const zarel = schoolFor(ctx, body.hid);
-  if (!parseJsonList(zarel.email_suffixes).some((s) => s !== '' && body.email.endsWith(s))) {
+  const email = normalEmail(body.email);
+  if (!parseJsonList(zarel.email_suffixes).some((s) => s !== '' && email.endsWith(s.toLowerCase()))) {
     fail('Argument.Invalid', 'The address does not belong to this school');
   }
-  consumeCode(ctx, 'email', body.email, body.valid_code);
+  consumeCode(ctx, 'email', email, body.valid_code);
   sql(ctx.db, "UPDATE users SET role = 'old', zarel_id = ?, email_hash = ? WHERE id = ?").run(
     zarel.id,
-    ctx.hasher.hash('email', body.email),
+    ctx.hasher.hash('email', email),
     auth.user.id,
   );
   ctx.log(`[${ctx.region}] user ${auth.user.id} verified by e-mail`);

@@ -89,6 +89,14 @@ export function ownListQuery(
   };
 }
 
+/**
+ * How many holes, newest first below the cursor, a search of short terms only looks through per
+ * page. The trigram index cannot serve terms under three characters, so such a search reads the
+ * holes themselves; this window keeps its cost the same however large the community grows. The
+ * next page goes on below the last hole shown, with a window of its own.
+ */
+export const SHORT_SEARCH_WINDOW = 5000;
+
 /** A community's timeline, or a text search within it (the full-text index leads when it can). */
 export function timelineQuery(
   zarel: ZarelRow,
@@ -97,6 +105,8 @@ export function timelineQuery(
   filter: Filter,
 ): Query {
   const fullText = search?.match !== undefined;
+  if (!fullText && search !== undefined && search.likes.length > 0)
+    return shortSearchQuery(zarel, search, before, filter);
   const where = new Conditions();
   if (fullText) where.add('holes_fts MATCH ?', search!.match);
   where.add('h.zarel_id = ?', zarel.id);
@@ -110,6 +120,26 @@ export function timelineQuery(
   return {
     text: `SELECT ${HOLE_COLUMNS} FROM ${from} WHERE ${where.text} ORDER BY ${order} LIMIT ?`,
     params: [...where.params, filter.limit],
+  };
+}
+
+/** Short terms only: the matches among the window of newest holes below the cursor. */
+function shortSearchQuery(
+  zarel: ZarelRow,
+  search: Extract<ParsedSearch, { kind: 'text' }>,
+  before: number | undefined,
+  filter: Filter,
+): Query {
+  const window = new Conditions().add('zarel_id = ?', zarel.id);
+  if (before !== undefined) window.add('id < ?', before);
+  const where = new Conditions();
+  if (!filter.moderator) where.add('h.deleted_at IS NULL');
+  if (filter.tag !== undefined) where.add('h.tag = ?', filter.tag);
+  for (const pattern of search.likes) where.add("h.content LIKE ? ESCAPE '\\'", pattern);
+  // the window's LIMIT bounds the rows read (a subquery with a LIMIT is not merged into the outer WHERE)
+  return {
+    text: `SELECT ${HOLE_COLUMNS} FROM (SELECT * FROM holes WHERE ${window.text} ORDER BY id DESC LIMIT ?) h WHERE ${where.text} ORDER BY h.id DESC LIMIT ?`,
+    params: [...window.params, SHORT_SEARCH_WINDOW, ...where.params, filter.limit],
   };
 }
 

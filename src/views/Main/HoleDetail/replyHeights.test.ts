@@ -85,6 +85,21 @@ describe('ReplyHeights', () => {
     expect(heights.layoutOf(reversed, 3)).toEqual({ index: 3, offset: 300, length: 60 });
   });
 
+  it.each([
+    ['a row measured for the first time', undefined, 140],
+    ['a row measured again with another height', 70, 140],
+  ])('%s after the rows were placed moves every row below it', (_what, earlier, late) => {
+    const heights = guessed();
+    if (earlier !== undefined) heights.measure('2', earlier);
+    const before = [0, 1, 2, 3].map((i) => heights.layoutOf(replies, i).offset);
+    // the same list asks again after the late measure: its places must not be the cached ones
+    expect(heights.measure('2', late)).toBe(true);
+    const after = [0, 1, 2, 3].map((i) => heights.layoutOf(replies, i));
+    const shift = late - (earlier ?? 100);
+    expect(after.map((l) => l.offset)).toEqual([before[0], before[1], before[2]! + shift, before[3]! + shift]);
+    expect(after[1]!.length).toBe(late);
+  });
+
   it('reports only changes, and drops the measures when the width changes', () => {
     const heights = guessed();
     expect(heights.measure('1', 60)).toBe(true);

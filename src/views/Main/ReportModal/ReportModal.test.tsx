@@ -15,10 +15,12 @@ import {
   settle,
   shownToast,
 } from '@/testing/detailHarness';
+import { showAlert, type AlertButton } from '@/platform/alert';
 import { optionLabel } from './choice';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/platform/iconFont', () => require('@/testing/iconStub'));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/navigation/routes', () => ({
   routeTable: require('@/testing/detailRoutes').detailRouteTable(),
 }));
@@ -28,6 +30,8 @@ const options: ReportOptionRecord[] = [
   { key: 'report-other', action: 'report', reason: '' },
   { key: 'fold', action: 'fold', reason: '' },
   { key: 'delete', action: 'delete', reason: '' },
+  { key: 'delete_ban', action: 'delete_ban', reason: '' },
+  { key: 'pin', action: 'pin', reason: '' },
 ];
 
 const events = (name: string) => (trackEvent as jest.Mock).mock.calls.filter(([n]) => n === name).map(([, p]) => p);
@@ -101,6 +105,14 @@ it('a newer copy of the hole arriving while the dialog is open is asked for its 
   expect(radio('report-spam')).toBeTruthy();
 });
 
+/** Presses a button of the alert shown last. */
+function pressAlertButton(text: string) {
+  const buttons = (showAlert as jest.Mock).mock.calls.at(-1)?.[2] as AlertButton[];
+  const button = buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`no alert button ${text}`);
+  button.onPress?.();
+}
+
 describe('choosing and confirming', () => {
   let send: jest.SpyInstance;
   beforeEach(async () => {
@@ -143,6 +155,7 @@ describe('choosing and confirming', () => {
     expect(screen.getByTestId('report-reason-report-other').props.value).toBe('');
     expect(screen.getByTestId('report-reason-delete').props.value).toBe('insults');
     fireEvent.press(screen.getByTestId('report-confirm'));
+    await act(async () => pressAlertButton('Delete'));
     await flush();
     expect(send).toHaveBeenCalledWith({ pid: 'T#7', action: 'delete', cid: undefined, reason: 'insults' });
   });
@@ -177,6 +190,80 @@ describe('choosing and confirming', () => {
     await flush();
     expect(stackRouteNames()).toEqual(['TimeLine', 'HoleDetail']);
     expect(reportForm).toMatchObject({ selectedKey: 'report-spam', action: 'report' });
+  });
+});
+
+describe('moderation actions', () => {
+  let send: jest.SpyInstance;
+  let fetchHole: jest.SpyInstance;
+  beforeEach(async () => {
+    jest.spyOn(api, 'getHoleReportOptions').mockResolvedValue(answer(options));
+    send = jest.spyOn(api, 'reportHole').mockResolvedValue(answer({}));
+    await showDetail();
+    fetchHole = jest.spyOn(api, 'getHole');
+  });
+
+  /** The detail's copy of the hole once the service answers with its moderated state. */
+  function moderatedCopy() {
+    fetchHole.mockClear();
+    fetchHole.mockResolvedValue(answer(holeRecord(7, { tag: 'Moderated', replies: [reply(1)], replies_count: 1 })));
+  }
+
+  it.each([
+    ['delete', 'Delete'],
+    ['delete_ban', 'Delete and Ban'],
+  ])('%s is asked again first: cancel sends nothing, confirming sends it once', async (key, label) => {
+    await openDialogFor('hole');
+    fireEvent.press(radio(key));
+    fireEvent.press(screen.getByTestId('report-confirm'));
+    expect(showAlert).toHaveBeenCalledWith(label, 'This takes the post away from everyone at once. Go ahead?', [
+      expect.objectContaining({ text: 'cancel', style: 'cancel' }),
+      expect.objectContaining({ text: label, style: 'destructive' }),
+    ]);
+    expect(send).not.toHaveBeenCalled();
+    await act(async () => pressAlertButton('cancel'));
+    await flush();
+    expect(send).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('report-confirm'));
+    moderatedCopy();
+    await act(async () => pressAlertButton(label));
+    await flush();
+    await settle();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledWith(expect.objectContaining({ pid: 'T#7', action: key }));
+    expect(fetchHole).toHaveBeenCalledWith('T#7');
+    expect(holeListModels.HoleTimeLine.holeList.get('T#7')?.tag).toBe('Moderated');
+  });
+
+  it.each([
+    ['pin', true],
+    ['fold', true],
+    ['report-spam', false],
+  ])('%s goes out without a question; the hole is fetched again: %s', async (key, reloaded) => {
+    await openDialogFor('hole');
+    fireEvent.press(radio(key));
+    moderatedCopy();
+    fireEvent.press(screen.getByTestId('report-confirm'));
+    await flush();
+    await settle();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(fetchHole.mock.calls.length > 0).toBe(reloaded);
+    expect(holeListModels.HoleTimeLine.holeList.get('T#7')?.tag === 'Moderated').toBe(reloaded);
+    expect(within(shownToast('success')!).getByText('Report Done')).toBeTruthy();
+    expect(dialogShown()).toBe(true);
+  });
+
+  it('a failed moderation action fetches nothing and keeps the choice', async () => {
+    send.mockRejectedValueOnce(httpFailure(403, 'Auth.Forbidden'));
+    await openDialogFor('hole');
+    fireEvent.press(radio('pin'));
+    moderatedCopy();
+    fireEvent.press(screen.getByTestId('report-confirm'));
+    await flush();
+    expect(fetchHole).not.toHaveBeenCalled();
+    expect(radio('pin')).toBeChecked();
   });
 });
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { trackEvent } from '@/analytics/trackEvent';
@@ -47,5 +47,6 @@ export const ReportModal = observer(function ReportModal({ route }: ScreenProps<
     void hole?.getReportOptions(reportForm.cid);
   }, [hole, params?.pid, params?.cid]);
 
-  return <ReportModalView form={reportForm} hole={hole} />;
+  const reload = useCallback((pid: string) => list.loadHole(pid, true), [list]);
+  return <ReportModalView form={reportForm} hole={hole} reload={reload} />;
 });

@@ -13,11 +13,13 @@ import { goBack } from '@/navigation/actions';
 import type { ReportForm } from '@/stores/forms';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
-import { chooseOption, confirmReport, optionLabel, typeReason } from './choice';
+import { chooseOption, confirmReport, optionLabel, typeReason, type ReloadHole } from './choice';
 
 export interface ReportModalViewProps {
   form: ReportForm;
   hole: Hole | undefined;
+  /** Fetches the hole again after a moderation action. */
+  reload: ReloadHole;
 }
 
 interface OptionProps {
@@ -72,7 +74,7 @@ const ReportOption = observer(function ReportOption({ form, option }: OptionProp
  * buttons (a spinner until there are any), with cancel and confirm under them. A tap beside the
  * dialog closes it and a tap inside hides the keyboard, both on phones only.
  */
-export const ReportModalView = observer(function ReportModalView({ form, hole }: ReportModalViewProps) {
+export const ReportModalView = observer(function ReportModalView({ form, hole, reload }: ReportModalViewProps) {
   const { t } = useTranslation();
   const dialogColor = useModeColor(customColor.cardbgColor);
   const textColor = useModeColor(customColor.primaryTextColor);
@@ -114,7 +116,7 @@ export const ReportModalView = observer(function ReportModalView({ form, hole }:
           </Button>
           <Button
             mode="contained"
-            onPress={() => confirmReport(form, hole)}
+            onPress={() => confirmReport(form, hole, reload)}
             buttonColor={buttonColor}
             textColor={onButton}
             testID="report-confirm"

@@ -2,6 +2,7 @@ import type { ReportAction, ReportOptionRecord } from '@/api';
 import { simpleToast } from '@/errors/simpleToast';
 import { t } from '@/i18n';
 import type { Hole } from '@/models/Hole';
+import { showAlert } from '@/platform/alert';
 import type { ReportForm } from '@/stores/forms';
 
 /**
@@ -26,11 +27,38 @@ export function typeReason(form: ReportForm, option: ReportOptionRecord, reason:
   form.set({ selectedKey: option.key, action: option.action, reason });
 }
 
-/** Sends the chosen report, or asks for a choice when there is none. */
-export function confirmReport(form: ReportForm, hole: Hole | undefined): void {
-  if (!form.action) {
+/** Actions that take a post away from everyone: the moderator is asked once more before they go out. */
+const DESTRUCTIVE: ReadonlySet<string> = new Set<ReportAction>(['delete', 'delete_ban']);
+
+/** Fetches the hole again from the service. */
+export type ReloadHole = (pid: string) => Promise<unknown>;
+
+/**
+ * Sends the chosen report, or asks for a choice when there is none. A deleting action is sent
+ * only once the moderator confirms it.
+ */
+export function confirmReport(form: ReportForm, hole: Hole | undefined, reload: ReloadHole): void {
+  const action = form.action;
+  if (!action) {
     simpleToast(t('ReportModal.ActionRequired'), 'error');
     return;
   }
-  if (hole) void hole.report(form);
+  if (!hole) return;
+  const send = () => void sendReport(form, hole, reload);
+  if (!DESTRUCTIVE.has(action)) {
+    send();
+    return;
+  }
+  const label = optionLabel(action);
+  showAlert(label, t('ReportModal.ConfirmDelete'), [
+    { text: t('cancel'), style: 'cancel' },
+    { text: label, style: 'destructive', onPress: send },
+  ]);
+}
+
+/** One report; after a moderation action the hole is fetched again, so its new state shows at once. */
+async function sendReport(form: ReportForm, hole: Hole, reload: ReloadHole): Promise<void> {
+  const action = form.action;
+  await hole.report(form);
+  if (action !== undefined && action !== 'report' && hole.reportingStatus.status === 'done') await reload(hole.pid);
 }
