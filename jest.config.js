@@ -40,7 +40,8 @@ module.exports = {
       // ESM-only: let babel turn them into CommonJS
       transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
       // NodeNext sources import './x.js'; map to the .ts file
-      moduleNameMapper: { '^(\\.{1,2}/.*)\\.js$': '$1' },
+      // (and the demo's settings test reads the client's settings module, whose imports use '@/')
+      moduleNameMapper: { '^(\\.{1,2}/.*)\\.js$': '$1', '^@/(.*)$': '<rootDir>/../src/$1' },
       transform: {
         '\\.[cm]?[jt]s$': [
           'babel-jest',

@@ -7,6 +7,10 @@ import { demoEnvironment } from '../../scripts/demoEnv.mjs';
 import { settingsFromEnv } from '../src/main';
 import { SMALL_SEED, call, makeApp, type TestApp } from './helpers';
 
+// the client's settings read the build manifest through the native constants module; the hint's
+// code comes from the build environment alone
+jest.mock('@/platform/buildManifest', () => ({ manifestExtra: () => ({}) }));
+
 let t: TestApp | undefined;
 afterEach(async () => {
   await t?.app.close();
