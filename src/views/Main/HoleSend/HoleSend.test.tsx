@@ -98,7 +98,7 @@ describe('the post composer', () => {
     await openComposer();
     expect(trackEvent).toHaveBeenCalledWith('Hole.New');
     // the state screen readers announce, which both platforms' switches carry
-    expect(screen.getByTestId('holesend-global-switch').props['aria-checked']).toBe(true);
+    expect(screen.getByTestId('holesend-global-switch').props.accessibilityState?.checked).toBe(true);
     expect(screen.getByTestId('holesend-target-label')).toHaveTextContent('Global Zarel');
     expect(send()).toBeDisabled();
     expect(screen.getByTestId('holesend-tag-label')).toHaveTextContent('Select Tag');
@@ -326,7 +326,7 @@ describe('the composer draft', () => {
     expect(content().props.value).toBe('half written');
     expect(screen.getByTestId('holesend-tag-label')).toHaveTextContent('# Rant');
     expect(screen.getByTestId('holesend-vote-option-0').props.value).toBe('tea');
-    expect(screen.getByTestId('holesend-global-switch').props['aria-checked']).toBe(false);
+    expect(screen.getByTestId('holesend-global-switch').props.accessibilityState?.checked).toBe(false);
     expect(screen.getByTestId('holesend-preview')).toBeTruthy();
     expect(screen.getByTestId('holesend-pick-image')).toBeDisabled();
   });

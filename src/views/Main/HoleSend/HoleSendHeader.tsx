@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { Switch } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { Spinner } from '@/components/Spinner';
@@ -9,6 +8,7 @@ import { goBack } from '@/navigation/actions';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
 import type { HoleSendForm } from './HoleSendForm';
+import { ToggleSwitch } from '@/components/ToggleSwitch';
 
 const leave = goBack();
 
@@ -49,13 +49,11 @@ export const HoleSendHeader = observer(function HoleSendHeader({
         <Text style={[styles.targetLabel, { color: textColor }]} testID="holesend-target-label">
           {targetLabel}
         </Text>
-        <Switch
+        <ToggleSwitch
           value={form.isGlobal}
           onValueChange={form.toggleGlobal}
           color={sendColor}
           accessibilityLabel={targetLabel}
-          // the on/off state in the accessibility tree, the same on both platforms
-          aria-checked={form.isGlobal}
           testID="holesend-global-switch"
         />
       </View>

@@ -75,7 +75,7 @@ describe('settings screen', () => {
     await open();
     const toggle = screen.getByTestId('settings-show-folded');
     // the state screen readers announce, which both platforms' switches carry
-    expect(toggle.props['aria-checked']).toBe(false);
+    expect(toggle.props.accessibilityState?.checked).toBe(false);
     expect(list.holeKeys).toEqual(['T#3', 'T#1']);
 
     await act(async () => {
@@ -83,7 +83,7 @@ describe('settings screen', () => {
       await settle();
     });
     expect(configStore.user.showFoldedHolesinTimeLine).toBe(true);
-    expect(screen.getByTestId('settings-show-folded').props['aria-checked']).toBe(true);
+    expect(screen.getByTestId('settings-show-folded').props.accessibilityState?.checked).toBe(true);
     expect(JSON.parse((await AsyncStorage.getItem('user-config')) ?? '{}')).toMatchObject({
       showFoldedHolesinTimeLine: true,
     });

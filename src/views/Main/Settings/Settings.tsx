@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
-import { Switch } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { goPrivacyPolicy, goSendEmail, goToS } from '@/navigation/actions';
 import { VersionText } from '@/components/VersionText';
@@ -18,6 +17,7 @@ import { invitationCode } from './invitationCode';
 import { signOut } from './signOut';
 import { PreferenceChoices } from './PreferenceChoices';
 import { NotificationRow } from './NotificationRow';
+import { ToggleSwitch } from '@/components/ToggleSwitch';
 
 const openToS = goToS();
 const openPrivacyPolicy = goPrivacyPolicy();
@@ -61,13 +61,11 @@ export const Settings = observer(function Settings() {
         <View style={[styles.card, { backgroundColor: cardColor }]}>
           <View style={styles.row}>
             <Text style={[text, styles.grow]}>{t('SettingsView.ShowFoldedHolesInTimeline')}</Text>
-            <Switch
+            <ToggleSwitch
               value={showFolded}
               onValueChange={toggleFolded}
               color={accent}
               accessibilityLabel={t('SettingsView.ShowFoldedHolesInTimeline')}
-              // the on/off state in the accessibility tree, the same on both platforms
-              aria-checked={showFolded}
               testID="settings-show-folded"
             />
           </View>
