@@ -49,14 +49,17 @@ const ListHead = observer(function ListHead({
   list,
   showSearchBar,
   announcement,
+  kept,
 }: {
   list: HoleListModel;
   showSearchBar: boolean;
   announcement: string | null;
+  /** The kept copy of the first page is drawn: the bar is there as it will be over the fresh one. */
+  kept: boolean;
 }) {
   return (
     <View>
-      {showSearchBar && list.length > 0 ? <ListSearchBar /> : null}
+      {showSearchBar && (list.length > 0 || kept) ? <ListSearchBar /> : null}
       {announcement ? <Announcement announcement={announcement} /> : null}
     </View>
   );
@@ -162,7 +165,9 @@ export const HoleList = observer(function HoleList({
         refreshing={list.isRefreshing}
         onRefresh={onRefresh}
         onEndReached={onEndReached}
-        ListHeaderComponent={<ListHead list={list} showSearchBar={showSearchBar} announcement={announcement} />}
+        ListHeaderComponent={
+          <ListHead list={list} showSearchBar={showSearchBar} announcement={announcement} kept={offline.kept} />
+        }
         ListFooterComponent={<ListFoot list={list} onMore={onEndReached} />}
         ListEmptyComponent={
           <ListEmpty list={list} showEmpty={showEmpty} emptyView={emptyView} onRetry={retryFirstPage} />
