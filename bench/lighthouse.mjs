@@ -5,8 +5,8 @@
  *
  * - the sign-in screen, as a new user sees it (storage, HTTP cache and service worker cleared by
  *   Lighthouse itself);
- * - the signed-in timeline: the demo user's token in local storage, the HTTP cache and the service
- *   worker cleared before each run.
+ * - the signed-in timeline: the demo user's token in local storage and nothing else of the origin's
+ *   (the HTTP cache, the service worker and what earlier runs kept all cleared) before each run.
  *
  * Prints the median of the runs of each (performance, cumulative layout shift, total blocking
  * time, largest contentful paint, SEO) beside the targets.
@@ -44,13 +44,16 @@ function figures(lhr) {
   };
 }
 
-/** The signed-in user's start: the token kept, the HTTP cache and the service worker gone. */
+/** The signed-in user's start: the token stored, the HTTP cache, the service worker and all else gone. */
 async function prepareSignedIn(port, origin, auth) {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
   try {
     const page = await browser.newPage();
     // a page of the service's own that is not the app, to reach the origin's storage
     await page.goto(`${origin}/terms.html`);
+    const cdp = await page.createCDPSession();
+    // nothing of an earlier run stays (kept pages, configurations) but the token
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
     await page.evaluate(
       ([token, role]) => {
         localStorage.setItem('token', token);
@@ -58,8 +61,6 @@ async function prepareSignedIn(port, origin, auth) {
       },
       [auth.token, auth.role],
     );
-    const cdp = await page.createCDPSession();
-    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
     await cdp.send('Network.clearBrowserCache');
     await page.close();
   } finally {

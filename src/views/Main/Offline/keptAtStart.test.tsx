@@ -12,7 +12,7 @@ import { HoleList } from '../HoleList/HoleList';
 
 type Answer = ReturnType<typeof answer<HoleRecord[]>>;
 
-const makeList = (modelType: HoleListModelName = 'HoleTimeLine', type = ListType.Timeline) =>
+const makeList = (modelType: HoleListModelName = 'HoleTimeLine', type: ListType = ListType.Timeline) =>
   new HoleListModel({ type, hid: LocalZarelHID, modelType, holeStore: holesStore });
 
 /** A first page that came in during an earlier run of the program, kept on the device. */
