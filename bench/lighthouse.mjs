@@ -3,10 +3,11 @@
  * Lighthouse (its mobile defaults: a mid-range phone, simulated slow 4G, CPU 4x slower) on the
  * web app's two first screens, against the local forum service:
  *
- * - the sign-in screen, as a new user sees it (storage, HTTP cache and service worker cleared by
- *   Lighthouse itself);
- * - the signed-in timeline: the demo user's token in local storage and nothing else of the origin's
- *   (the HTTP cache, the service worker and what earlier runs kept all cleared) before each run.
+ * - the sign-in screen, as a new user sees it;
+ * - the signed-in timeline: the demo user's token in local storage and nothing else.
+ *
+ * Before each run the origin's storage, the HTTP cache and the service worker are cleared (and the
+ * token put back for the timeline), so no run sees what an earlier one left.
  *
  * Prints the median of the runs of each (performance, cumulative layout shift, total blocking
  * time, largest contentful paint, SEO) beside the targets.
@@ -44,24 +45,28 @@ function figures(lhr) {
   };
 }
 
-/** The signed-in user's start: the token stored, the HTTP cache, the service worker and all else gone. */
-async function prepareSignedIn(port, origin, auth) {
+/**
+ * A first visit: nothing of the origin's kept (storage, HTTP cache, service worker, what earlier
+ * runs left) but, for a signed-in user, the token and role.
+ */
+async function prepare(port, origin, auth) {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
   try {
     const page = await browser.newPage();
     // a page of the service's own that is not the app, to reach the origin's storage
     await page.goto(`${origin}/terms.html`);
     const cdp = await page.createCDPSession();
-    // nothing of an earlier run stays (kept pages, configurations) but the token
     await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
-    await page.evaluate(
-      ([token, role]) => {
-        localStorage.setItem('token', token);
-        localStorage.setItem('token-role', role);
-      },
-      [auth.token, auth.role],
-    );
     await cdp.send('Network.clearBrowserCache');
+    if (auth) {
+      await page.evaluate(
+        ([token, role]) => {
+          localStorage.setItem('token', token);
+          localStorage.setItem('token-role', role);
+        },
+        [auth.token, auth.role],
+      );
+    }
     await page.close();
   } finally {
     await browser.disconnect();
@@ -93,9 +98,11 @@ async function main() {
       { name: 'signed-in timeline', file: 'timeline', signedIn: true },
     ];
     const results = new Map(screens.map((s) => [s.name, []]));
+    const showsTimeline = (lhr) =>
+      lhr.audits['network-requests']?.details?.items?.some((r) => r.url.includes('/v5/holes?')) === true;
     for (let i = 0; i < RUNS; i++) {
       for (const screen of screens) {
-        if (screen.signedIn) await prepareSignedIn(chrome.port, service.origin, auth);
+        await prepare(chrome.port, service.origin, screen.signedIn ? auth : undefined);
         const result = await lighthouse(
           `${service.origin}/`,
           {
@@ -103,13 +110,15 @@ async function main() {
             output: 'json',
             logLevel: 'error',
             onlyCategories: ['performance', 'seo'],
-            // the signed-in run keeps the token it was given; its caches were cleared above
-            disableStorageReset: screen.signedIn,
+            // cleared above, the token (when signed in) put back
+            disableStorageReset: true,
           },
           undefined,
         );
         if (!result) throw new Error('Lighthouse gave no result');
         if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+        if (showsTimeline(result.lhr) !== screen.signedIn)
+          throw new Error(`the ${screen.name} run showed another screen`);
         results.get(screen.name).push(figures(result.lhr));
         if (keep) writeFileSync(join(keep, `${screen.file}-${i + 1}.json`), JSON.stringify(result.lhr));
       }
