@@ -1,4 +1,4 @@
-import React, { startTransition, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { ErrorBoundary } from '@/errors/ErrorBoundary';
 import { MainProviders } from '@/theme/MainProviders';
@@ -57,9 +57,7 @@ export default function App() {
       .catch((e: unknown) => console.warn('start-up init failed', e))
       .finally(() => {
         markReady();
-        // the main tree is drawn in slices that leave the page free to answer between them, the
-        // loading step staying on screen until all of it is ready
-        if (mounted) startTransition(() => setReady(true));
+        if (mounted) setReady(true);
       });
     return () => {
       mounted = false;
