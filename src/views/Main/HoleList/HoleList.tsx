@@ -150,10 +150,10 @@ export const HoleList = observer(function HoleList({
     void list.loadMore(searchMode ? (getSearchText?.() ?? '') : '');
   }, [list, searchMode, getSearchText]);
 
-  const keys = list.holeKeys;
-  const keyExtractor = useCallback((item: Hole, index: number) => keys[index] ?? item.pid, [keys]);
   // without the network: the list as it is, or its kept copy, under a notice
   const offline = useOfflineList(list, searchMode);
+  const keys = offline.keys;
+  const keyExtractor = useCallback((item: Hole, index: number) => keys[index] ?? item.pid, [keys]);
 
   return (
     <View style={styles.list}>

@@ -5,7 +5,7 @@ import { api, ListType, LocalZarelHID, type HoleRecord } from '@/api';
 import { HoleListModel, type HoleListModelName } from '@/models/HoleListModel';
 import { holesStore } from '@/models/holesStore';
 import { timelineSnapshots } from '@/models/timelineSnapshot';
-import { answer, page, resetErrorStore, settle } from '@/testing/fixtures';
+import { answer, holeRecord, page, resetErrorStore, settle } from '@/testing/fixtures';
 import { preloadIcons, renderInList, setZarelConfigs } from '@/testing/screens';
 import { networkError, serviceError } from '@/testing/serviceError';
 import { HoleList } from '../HoleList/HoleList';
@@ -15,17 +15,23 @@ type Answer = ReturnType<typeof answer<HoleRecord[]>>;
 const makeList = (modelType: HoleListModelName = 'HoleTimeLine', type: ListType = ListType.Timeline) =>
   new HoleListModel({ type, hid: LocalZarelHID, modelType, holeStore: holesStore });
 
-/** A first page that came in during an earlier run of the program, kept on the device. */
-async function keptFromEarlierRun(records: HoleRecord[], modelType: HoleListModelName = 'HoleTimeLine') {
+/** A first page that came in during an earlier run of the program (with its pins), kept on the device. */
+async function keptFromEarlierRun(
+  records: HoleRecord[],
+  modelType: HoleListModelName = 'HoleTimeLine',
+  pins?: HoleRecord[],
+) {
   const earlier = makeList(modelType);
   jest.spyOn(api, 'getHoles').mockResolvedValueOnce(answer(records));
-  await earlier.refresh();
+  for (const pin of pins ?? []) jest.spyOn(api, 'getHole').mockResolvedValueOnce(answer(pin));
+  await earlier.refresh(pins?.map((pin) => pin.pid));
+  await settle();
   timelineSnapshots.keepFirstPage(earlier);
   jest.restoreAllMocks();
 }
 
 /** The list's first refresh, its answer held until `finish` is called. */
-function pendingRefresh(list: HoleListModel) {
+function pendingRefresh(list: HoleListModel, pins?: string[]) {
   let settleWith: (outcome: { value?: Answer; error?: unknown }) => void = () => undefined;
   const getHoles = jest.spyOn(api, 'getHoles').mockReturnValueOnce(
     new Promise<Answer>((resolve, reject) => {
@@ -34,7 +40,7 @@ function pendingRefresh(list: HoleListModel) {
   );
   let running: Promise<void> = Promise.resolve();
   act(() => {
-    running = list.refresh();
+    running = list.refresh(pins);
   });
   return {
     getHoles,
@@ -78,6 +84,28 @@ describe('the kept first page at start', () => {
     await refresh.finish({ value: answer(page(41, 3)) });
     expect(refresh.getHoles.mock.calls).toEqual([['timeline', 20, undefined, undefined, undefined, LocalZarelHID]]);
     expect(cardIds()).toEqual(['hole-card-T#41', 'hole-card-T#40', 'hole-card-T#39']);
+  });
+
+  it('keeps a pinned hole at the head, from the kept page, while its fresh copy is on its way', async () => {
+    await keptFromEarlierRun(page(30, 3), 'HoleTimeLine', [holeRecord(5, { content: 'pinned, as kept' })]);
+    const list = makeList();
+    renderInList(<HoleList />, list);
+    expect(cardIds()).toEqual(['hole-card-T#5', 'hole-card-T#30', 'hole-card-T#29', 'hole-card-T#28']);
+
+    let sendPin: (value: ReturnType<typeof answer<HoleRecord>>) => void = () => undefined;
+    const getHole = jest.spyOn(api, 'getHole').mockReturnValueOnce(new Promise((resolve) => (sendPin = resolve)));
+    const refresh = pendingRefresh(list, ['T#5']);
+    await refresh.finish({ value: answer(page(41, 2)) });
+    expect(getHole).toHaveBeenCalledWith('T#5');
+    // the fresh page is in, the pin not yet: its kept copy keeps the head
+    expect(cardIds()).toEqual(['hole-card-T#5', 'hole-card-T#41', 'hole-card-T#40']);
+    expect(screen.getByText('pinned, as kept')).toBeTruthy();
+    await act(async () => {
+      sendPin(answer(holeRecord(5, { content: 'pinned, fresh' })));
+      await settle();
+    });
+    expect(cardIds()).toEqual(['hole-card-T#5', 'hole-card-T#41', 'hole-card-T#40']);
+    expect(screen.getByText('pinned, fresh')).toBeTruthy();
   });
 
   it.each([

@@ -12,6 +12,8 @@ export interface OfflineList {
   holes: Hole[];
   /** The holes drawn are the kept copy, not the list's own. */
   kept: boolean;
+  /** The key of each hole drawn. */
+  keys: string[];
   /** When the holes drawn offline were saved, when known. */
   savedAt: number | undefined;
 }
@@ -27,6 +29,26 @@ function startCopy(list: HoleListModel, searchMode: boolean): CachedPage | undef
   if (searchMode || !keptAtStart.includes(list.modelType)) return undefined;
   if (list.holeList.size > 0 || list._refreshingStatus.status !== 'none') return undefined;
   return timelineSnapshots.cachedPageNow(list.modelType);
+}
+
+/**
+ * The list's own holes, with the kept copies of its pinned holes that are still on their way at
+ * the head, in the pins' order: the kept page showed them there, so the head does not jump away
+ * and back while they are fetched. Nothing to add: undefined.
+ */
+function withPinsOnTheirWay(list: HoleListModel, kept: CachedPage): { holes: Hole[]; keys: string[] } | undefined {
+  const waiting = list._pinnedPids.filter((pid) => !list.holeList.has(pid));
+  const standIns = kept.holes.filter((hole) => waiting.includes(hole.pid));
+  if (standIns.length === 0) return undefined;
+  const own = list.holeListArray.map((hole, i) => ({ hole, key: list.holeKeys[i] ?? hole.pid }));
+  const head = list._pinnedPids.flatMap((pid) => {
+    const standIn = standIns.find((hole) => hole.pid === pid);
+    if (standIn) return [{ hole: standIn, key: pid }];
+    return own.filter((entry) => entry.key === pid);
+  });
+  const inHead = new Set(head.map((entry) => entry.key));
+  const all = [...head, ...own.filter((entry) => !inHead.has(entry.key))];
+  return { holes: all.map((entry) => entry.hole), keys: all.map((entry) => entry.key) };
 }
 
 /**
@@ -46,6 +68,8 @@ export function useOfflineList(list: HoleListModel, searchMode: boolean): Offlin
   // the copy is read for one failed refresh, and kept while the next one runs
   const [copy, setCopy] = useState<{ page: CachedPage | undefined; failure: RequestStatus } | undefined>(undefined);
   const [atStart] = useState(() => startCopy(list, searchMode));
+  // the first page that replaced the start copy: until the next one, pins on their way keep their place
+  const [replacedBy, setReplacedBy] = useState<RequestStatus | undefined>(undefined);
 
   useEffect(() => {
     if (!offline || !empty || !snapshotListNames.includes(list.modelType)) return;
@@ -59,18 +83,27 @@ export function useOfflineList(list: HoleListModel, searchMode: boolean): Offlin
   }, [offline, empty, list, status]);
 
   const page = copy !== undefined && (copy.failure === status || status.status === 'loading') ? copy.page : undefined;
+  const pids = (holes: Hole[]) => holes.map((hole) => hole.pid);
   if (page !== undefined && empty) {
-    return { offline: offline || list.isRefreshing, holes: page.holes, kept: true, savedAt: page.savedAt };
+    const holes = page.holes;
+    return { offline: offline || list.isRefreshing, holes, kept: true, keys: pids(holes), savedAt: page.savedAt };
   }
   // the start copy stays while the first page is on its way, or could not be had for the network
   const waiting = status.status === 'none' || list.isRefreshing || offline;
   if (atStart !== undefined && list.holeList.size === 0 && waiting) {
-    return { offline, holes: atStart.holes, kept: true, savedAt: atStart.savedAt };
+    return { offline, holes: atStart.holes, kept: true, keys: pids(atStart.holes), savedAt: atStart.savedAt };
   }
+  const replaced = atStart !== undefined && status.status === 'done' && list.holeList.size > 0;
+  if (replaced && replacedBy === undefined) setReplacedBy(status);
+  const withPins =
+    atStart !== undefined && (replacedBy ?? (replaced ? status : undefined)) === status
+      ? withPinsOnTheirWay(list, atStart)
+      : undefined;
   return {
     offline,
-    holes: list.holeListArray,
+    holes: withPins?.holes ?? list.holeListArray,
     kept: false,
+    keys: withPins?.keys ?? list.holeKeys,
     savedAt: offline ? timelineSnapshots.snapshot(list.modelType)?.savedAt : undefined,
   };
 }
