@@ -163,7 +163,15 @@ const config: ExpoConfig = {
         }
       : {}),
   },
-  web: { bundler: 'metro', output: 'single', name: 'Odrin', shortName: 'Odrin', lang: 'zh' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Odrin',
+    shortName: 'Odrin',
+    lang: 'zh',
+    // the page's description for search engines and link previews
+    description: 'Odrin 匿名校园论坛：在本校和全球社区匿名发帖、回复、投票。An anonymous campus forum.',
+  },
   plugins: [
     'expo-image',
     ['expo-secure-store', { faceIDPermission: false }],

@@ -203,7 +203,7 @@ module.exports = defineConfig([
     // CommonJS files (configurations, the service's decoding worker) load modules with require; jest.mock
     // factories are hoisted above the imports, so a factory (and a test that loads a module after mocking)
     // requires what it uses
-    files: ['**/*.cjs', '*.config.js', 'babel.config.js', ...TEST_FILES],
+    files: ['**/*.cjs', '*.config.js', 'babel.config.js', 'bench/floor/*.config.js', ...TEST_FILES],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   prettierConfig,

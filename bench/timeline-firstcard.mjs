@@ -1,8 +1,15 @@
 #!/usr/bin/env node
 /**
  * Time to the first hole card of the timeline, in Chromium against the local forum service, side
- * by side with a plain HTML page on the same origin that fetches the same first page and draws
- * the same 20 cards with the DOM (a floor for what the page load and the service cost alone):
+ * by side with two pages on the same origin that fetch the same first page and draw the same 20
+ * cards:
+ *
+ * - a plain HTML page drawing them with the DOM (what the page load and the service cost alone);
+ * - the framework's floor: a web export of one screen, a list of those cards through the UI
+ *   library's own list, with no navigation or stores (bench/floor/, bundled from this checkout's
+ *   node_modules with the app's Metro settings), so what is left above it is the app's own cost.
+ *
+ * Each is measured:
  *
  * - on loopback, cold (a new browser context per run);
  * - under the mobile profile (150 ms round trip, 1.6 Mbps down, 750 kbps up, CPU 4x slower),
@@ -16,14 +23,17 @@
  *   node bench/timeline-firstcard.mjs [runs]      (default 5 runs of each)
  *   BENCH_ROOT=/path/to/other/checkout node bench/timeline-firstcard.mjs   (measure that one)
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
+import { precompress } from '../scripts/web-postbuild.mjs';
 import { plainPage } from './_plain-page.mjs';
 import {
   buildApp,
+  root,
   findChromium,
   freePorts,
   kb,
@@ -36,6 +46,28 @@ import {
 } from './_web.mjs';
 
 const RUNS = Math.max(1, Number(process.argv[2] ?? 5) || 5);
+
+/**
+ * Builds the floor page (bench/floor/) into `dir`, to be served under /bench-floor/ beside the app.
+ * Its bundler cache is a folder of its own under `work`, so nothing is shared with the app's build.
+ */
+function buildFloor(dir, work) {
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: join(work, 'floor-cache') };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+  // the app's bundler settings (scripts/build-web.mjs)
+  Object.assign(env, { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' });
+  mkdirSync(env.TMPDIR, { recursive: true });
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd: join(root, 'bench', 'floor'),
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error('the floor page build failed');
+  // the app's files are served precompressed: so are the floor's
+  precompress(dir);
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  if (!html.includes('/bench-floor/_expo/')) throw new Error('the floor page was not built for /bench-floor/');
+}
 
 /** Notes the time of the first hole card in the document, from the page's very start. */
 function watchFirstCard() {
@@ -147,69 +179,82 @@ async function main() {
     process.stdout.write(
       `building the web app${process.env.BENCH_ROOT ? ` of ${process.env.BENCH_ROOT}` : ''} for the benchmark ports ... `,
     );
-    const started = Date.now();
+    let started = Date.now();
     buildApp(webDir, cnPort, naPort);
     console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
     writeFileSync(join(webDir, 'bench-plain.html'), plainPage());
+    process.stdout.write('building the floor page ... ');
+    started = Date.now();
+    buildFloor(join(webDir, 'bench-floor'), work);
+    console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
 
     service = await startService(join(work, 'data'), webDir, cnPort, naPort);
     const auth = await signIn(service.origin);
     browser = await chromium.launch({ executablePath });
-    const app = `${service.origin}/`;
-    const plain = `${service.origin}/bench-plain.html`;
+    const pages = {
+      app: `${service.origin}/`,
+      floor: `${service.origin}/bench-floor/index.html`,
+      plain: `${service.origin}/bench-plain.html`,
+    };
+    const names = Object.keys(pages);
 
     // one warm-up of each, not counted: the service's first answers and the browser's start
-    await coldVisit(browser, auth, app, false);
-    await coldVisit(browser, auth, plain, false);
+    for (const name of names) await coldVisit(browser, auth, pages[name], false);
 
-    const t = { loopApp: [], loopPlain: [], coldApp: [], coldPlain: [], repApp: [], repPlain: [] };
-    let coldBytes = [];
-    let repeatBytes = [];
-    let plainBytes = [];
-    let js = [];
+    const times = { loop: {}, cold: {}, repeat: {} };
+    for (const kind of Object.keys(times)) for (const name of names) times[kind][name] = [];
+    const bytes = {};
+    const js = {};
     for (let i = 0; i < RUNS; i++) {
-      t.loopApp.push((await coldVisit(browser, auth, app, false)).ms);
-      t.loopPlain.push((await coldVisit(browser, auth, plain, false)).ms);
-      const cold = await coldVisit(browser, auth, app, true, { traffic: true, scripts: i === 0 });
-      t.coldApp.push(cold.ms);
-      if (i === 0) [coldBytes, js] = [cold.before, cold.js];
-      const coldPlain = await coldVisit(browser, auth, plain, true, { traffic: true });
-      t.coldPlain.push(coldPlain.ms);
-      if (i === 0) plainBytes = coldPlain.before;
-      const rep = await repeatVisit(browser, auth, app);
-      t.repApp.push(rep.ms);
-      if (i === 0) repeatBytes = rep.before;
-      t.repPlain.push((await repeatVisit(browser, auth, plain)).ms);
+      // the pages take turns within each run, so a slower spell of the machine hits all three
+      for (const name of names) {
+        times.loop[name].push((await coldVisit(browser, auth, pages[name], false)).ms);
+        const cold = await coldVisit(browser, auth, pages[name], true, { traffic: true, scripts: i === 0 });
+        times.cold[name].push(cold.ms);
+        if (i === 0) [bytes[`${name}, cold`], js[name]] = [cold.before, cold.js];
+        const rep = await repeatVisit(browser, auth, pages[name]);
+        times.repeat[name].push(rep.ms);
+        if (i === 0 && name === 'app') bytes['app, repeat'] = rep.before;
+      }
     }
 
     const fmt = (xs) =>
-      `${median(xs).toFixed(0).padStart(6)} ms (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)})`;
-    const line = (name, a, p) =>
-      console.log(`${name.padEnd(24)} app ${fmt(a)}   plain ${fmt(p)}   ratio ${(median(a) / median(p)).toFixed(1)} x`);
-    console.log(`\nnavigation start to the first hole card (${RUNS} runs each, medians)`);
-    line('loopback, cold', t.loopApp, t.loopPlain);
-    line('mobile profile, cold', t.coldApp, t.coldPlain);
-    line('mobile profile, repeat', t.repApp, t.repPlain);
-    console.log('  targets under the mobile profile: cold within 16 x, repeat within 8 x');
+      `${median(xs).toFixed(0).padStart(6)} ms (${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)})`;
+    const ratio = (a, b) => `${(median(a) / median(b)).toFixed(2)} x`;
+    console.log(`\nnavigation start to the first hole card (${RUNS} runs each, medians, min-max)`);
+    console.log(
+      `${''.padEnd(24)} ${'app'.padEnd(22)} ${'floor'.padEnd(22)} ${'plain'.padEnd(22)} app/floor  app/plain`,
+    );
+    for (const [kind, label] of [
+      ['loop', 'loopback, cold'],
+      ['cold', 'mobile profile, cold'],
+      ['repeat', 'mobile profile, repeat'],
+    ]) {
+      const t = times[kind];
+      console.log(
+        `${label.padEnd(24)} ${fmt(t.app).padEnd(22)} ${fmt(t.floor).padEnd(22)} ${fmt(t.plain).padEnd(22)} ${ratio(t.app, t.floor).padEnd(10)} ${ratio(t.app, t.plain)}`,
+      );
+    }
+    console.log('  targets under the mobile profile: app/floor cold at most 1.6 x, repeat at most 1.2 x;');
+    console.log('                                    app/plain cold at most 6 x, repeat at most 3 x');
 
     const total = (rs) => rs.reduce((s, r) => s + (r.bytes ?? 0), 0);
     console.log('\nbytes on the wire before the first card (mobile profile, first run)');
-    for (const [name, rs] of [
-      ['app, cold', coldBytes],
-      ['app, repeat', repeatBytes],
-      ['plain page, cold', plainBytes],
-    ]) {
+    for (const [name, rs] of Object.entries(bytes)) {
       console.log(
         `  ${name.padEnd(18)} ${kb(total(rs)).padStart(10)}   ${byKind(rs)
           .map(([k, b]) => `${k} ${kb(b)}`)
           .join(', ')}`,
       );
     }
-    console.log('  target: at most 450 KB cold');
+    console.log('  target: app at most 250 KB cold');
 
     console.log('\nJavaScript loaded before the first card');
-    for (const file of js) console.log(`  ${file.url}  ${kb(file.raw)} raw, ${kb(file.gzip)} gzipped`);
-    console.log(`  total ${kb(js.reduce((s, f) => s + f.gzip, 0))} gzipped (level 9); target at most 400 KB`);
+    for (const name of ['app', 'floor']) {
+      for (const file of js[name]) console.log(`  ${file.url}  ${kb(file.raw)} raw, ${kb(file.gzip)} gzipped`);
+      console.log(`  ${name}: total ${kb(js[name].reduce((s, f) => s + f.gzip, 0))} gzipped (level 9)`);
+    }
+    console.log('  target: app at most 250 KB gzipped');
   } finally {
     if (browser) await browser.close();
     if (service) await stopService(service.child);

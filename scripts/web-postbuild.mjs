@@ -64,6 +64,18 @@ export async function writeServiceWorker(dist) {
   console.log(`service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KB`);
 }
 
+/**
+ * The page's own style before any script runs: the body without the browser's default margin,
+ * which the UI library's reset takes away only once the script has run (moving everything by a
+ * few pixels on the first drawing).
+ */
+export function patchPage(dist) {
+  const path = join(dist, 'index.html');
+  const html = readFileSync(path, 'utf8');
+  if (html.includes('id="odrin-page"')) return;
+  writeFileSync(path, html.replace('</head>', '<style id="odrin-page">body{margin:0}</style></head>'));
+}
+
 /** Writes X.br and X.gz beside each text asset X (skipping copies that would not be smaller). */
 export function precompress(dist) {
   let raw = 0;

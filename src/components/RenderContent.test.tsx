@@ -52,13 +52,15 @@ describe('RenderImage', () => {
 describe('RenderContent', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('measures its width before drawing the picture, then shows text and poll', () => {
+  it('keeps the place of the picture (full width, its shape) until its width is measured, then draws it; text and poll', () => {
     const hole = new Hole(
       holeRecord(3, { content: 'hello', image: picture, vote: { options: ['a', 'b'], results: [-1, -1] } }),
     );
     render(<RenderContent hole={hole} textTruncted />);
-    expect(screen.getByTestId('image-box')).toHaveStyle({ width: 0, height: 0 });
+    expect(screen.getByTestId('image-box-reserved')).toHaveStyle({ width: '100%', aspectRatio: 4, maxHeight: 400 });
+    expect(screen.queryByTestId('image-box')).toBeNull();
     layout('content-image', 360);
+    expect(screen.queryByTestId('image-box-reserved')).toBeNull();
     expect(screen.getByTestId('image-box')).toHaveStyle({ width: 360, height: 90 });
     expect(screen.getByTestId('content-text')).toHaveTextContent('hello');
     expect(screen.getByTestId('content-text').props.numberOfLines).toBe(5);

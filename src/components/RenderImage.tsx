@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { ImageRecord } from '@/api/models';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
-import { imageBox } from '@/lib/imageBox';
+import { imageBox, MAX_IMAGE_BOX_HEIGHT } from '@/lib/imageBox';
 import { ImageViewer } from './ImageViewer';
 import { LoadingImage } from './LoadingImage';
 
@@ -32,6 +32,16 @@ export const RenderImage = observer(function RenderImage({ hole, containerWidth 
   }, [broken, image]);
 
   if (!image) return null;
+  // before the container is measured the box already takes its place (as wide as the container,
+  // the picture's shape, at most as high as ever), so nothing below it moves once it is drawn
+  if (containerWidth <= 0 && box !== null) {
+    return (
+      <View
+        style={[styles.reserved, { aspectRatio: image.width / image.height, backgroundColor: boxColor }]}
+        testID="image-box-reserved"
+      />
+    );
+  }
   if (box === null) {
     return (
       <Text style={[styles.error, { color: errorColor }]} testID="image-error">
@@ -64,6 +74,7 @@ export const RenderImage = observer(function RenderImage({ hole, containerWidth 
 });
 
 const styles = StyleSheet.create({
+  reserved: { width: '100%', maxHeight: MAX_IMAGE_BOX_HEIGHT, borderRadius: 8 },
   box: { borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   error: { textAlign: 'center' },
 });

@@ -172,8 +172,8 @@ export class HoleListModel {
       if (pinnedPids !== undefined) this._pinnedPids = [...pinnedPids];
       this.paging.pinsAsked.clear();
     });
+    this.loadMissingPins(); // before the cache: pins are drawn, the cache is not
     this.writeToCache(holes);
-    this.loadMissingPins();
   }
 
   /**

@@ -105,6 +105,11 @@ export class HolesStore {
    * when there is none, and an entry that does not parse or fit is removed.
    */
   async get(pid: string): Promise<HoleData | undefined> {
+    return this.getNow(pid);
+  }
+
+  /** `get` at once: the store underneath answers synchronously. */
+  getNow(pid: string): HoleData | undefined {
     const text = this.cache().get(pid);
     if (!text) return undefined;
     let value: unknown;

@@ -86,12 +86,17 @@ export class TimelineSnapshots {
    * out as the list itself does; holes the cache no longer has are skipped.
    */
   async cachedPage(name: HoleListModelName): Promise<CachedPage | undefined> {
+    return this.cachedPageNow(name);
+  }
+
+  /** `cachedPage` at once (the stores underneath answer synchronously), for a screen's first drawing. */
+  cachedPageNow(name: HoleListModelName): CachedPage | undefined {
     const snapshot = this.snapshot(name);
     if (!snapshot) return undefined;
     const order = [...snapshot.pinned, ...snapshot.pids.filter((pid) => !snapshot.pinned.includes(pid))];
     const holes: Hole[] = [];
     for (const pid of order) {
-      const record = await this.holes.get(pid);
+      const record = this.holes.getNow(pid);
       if (!record) continue;
       const hole = new Hole(record);
       if (hole.folded && !configStore.user.showFoldedHolesinTimeLine) continue;

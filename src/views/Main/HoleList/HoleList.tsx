@@ -50,14 +50,17 @@ const ListHead = observer(function ListHead({
   list,
   showSearchBar,
   announcement,
+  kept,
 }: {
   list: HoleListModel;
   showSearchBar: boolean;
   announcement: string | null;
+  /** The kept copy of the first page is drawn: the bar is there as it will be over the fresh one. */
+  kept: boolean;
 }) {
   return (
     <View>
-      {showSearchBar && list.length > 0 ? <ListSearchBar /> : null}
+      {showSearchBar && (list.length > 0 || kept) ? <ListSearchBar /> : null}
       {announcement ? <Announcement announcement={announcement} /> : null}
     </View>
   );
@@ -157,10 +160,10 @@ export const HoleList = observer(function HoleList({
     void list.loadMore(searchMode ? (getSearchText?.() ?? '') : '');
   }, [list, searchMode, getSearchText]);
 
-  const keys = list.holeKeys;
-  const keyExtractor = useCallback((item: Hole, index: number) => keys[index] ?? item.pid, [keys]);
   // without the network: the list as it is, or its kept copy, under a notice
   const offline = useOfflineList(list, searchMode);
+  const keys = offline.keys;
+  const keyExtractor = useCallback((item: Hole, index: number) => keys[index] ?? item.pid, [keys]);
 
   return (
     <View style={styles.list}>
@@ -172,7 +175,9 @@ export const HoleList = observer(function HoleList({
         refreshing={list.isRefreshing}
         onRefresh={onRefresh}
         onEndReached={onEndReached}
-        ListHeaderComponent={<ListHead list={list} showSearchBar={showSearchBar} announcement={announcement} />}
+        ListHeaderComponent={
+          <ListHead list={list} showSearchBar={showSearchBar} announcement={announcement} kept={offline.kept} />
+        }
         ListFooterComponent={<ListFoot list={list} onMore={onEndReached} />}
         ListEmptyComponent={
           <ListEmpty

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Spinner } from '@/components/Spinner';
 import { observer } from 'mobx-react-lite';
@@ -19,7 +19,9 @@ export const HoleTimeLine = observer(function HoleTimeLine() {
   const ready = configStore.localZarelConfig !== undefined && configStore.globalZarelConfig !== undefined;
   const firstDrawing = useRef(true);
 
-  useEffect(() => {
+  // started as soon as the first drawing is committed, before the effects of everything drawn
+  // inside it, so the first pages are on their way while the rest of the screen settles
+  useLayoutEffect(() => {
     if (firstDrawing.current) {
       firstDrawing.current = false;
       // the pins as known now; a configuration not yet here leaves that list's pins as they were

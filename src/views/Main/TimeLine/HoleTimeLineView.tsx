@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { Icon } from '@/platform/icons';
@@ -27,15 +27,28 @@ const GlobalTab = observer(function GlobalTab() {
   );
 });
 
-const LocalTab = observer(function LocalTab() {
+/**
+ * The local tab's list is drawn once the global tab (the one shown at start) has its first page
+ * drawn or given up, or at once when the local tab is shown: the two first pages are then not
+ * drawn in one stretch of work, and the one on screen comes first.
+ */
+const LocalTab = observer(function LocalTab({ shown }: { shown: boolean }) {
+  const first = tabLists.global;
+  const firstSettled = first.length > 0 || (!first.isRefreshing && first._refreshingStatus.status !== 'none');
+  const [drawn, setDrawn] = useState(shown);
+  useEffect(() => {
+    if (drawn || !firstSettled) return;
+    // after the global page's drawing is committed
+    const timer = setTimeout(() => setDrawn(true), 0);
+    return () => clearTimeout(timer);
+  }, [drawn, firstSettled]);
+  if (!drawn && !shown) return <View style={styles.screen} testID="timeline-local-later" />;
   return (
     <HoleListModelContext.Provider value={tabLists.local}>
       <HoleList zarelConfig={configStore.localZarelConfig} />
     </HoleListModelContext.Provider>
   );
 });
-
-const renderScene = (route: TabRoute) => (route.key === 'global' ? <GlobalTab /> : <LocalTab />);
 
 /** The two timelines as swipeable tabs, global first, under the header, with the floating buttons. */
 export const HoleTimeLineView = observer(function HoleTimeLineView() {
@@ -47,6 +60,9 @@ export const HoleTimeLineView = observer(function HoleTimeLineView() {
     { key: 'local', title: configStore.localZarelConfig?.name ?? '' },
   ]).current;
   const buttonColor = useModeColor(customColor.primaryButtonColor);
+
+  const renderScene = (route: TabRoute) =>
+    route.key === 'global' ? <GlobalTab /> : <LocalTab shown={routes[index].key === 'local'} />;
 
   const refreshShown = () => {
     const key = routes[index].key;
