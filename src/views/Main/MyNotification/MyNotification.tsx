@@ -1,9 +1,11 @@
-import React, { useState } from 'react';
+import React, { useContext, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { NotificationReadRequestType, type NotificationRecord, type SystemMessageRecord } from '@/api';
 import { RefreshableList } from '@/components/RefreshableList';
+import { SceneShownContext } from '@/components/sceneShown';
+import { useListAnnouncement } from '@/hooks/useListAnnouncement';
 import { Tabs, type TabRoute as BaseTabRoute } from '@/components/RenderTabBar';
 import { HoleListModelContext, holeListModels } from '@/models/HoleListModel';
 import { notificationStore } from '@/stores/notificationStore';
@@ -40,12 +42,15 @@ const renderNotification = ({ item }: { item: NotificationRecord }) => <Notifica
 const renderSystemMessage = ({ item }: { item: SystemMessageRecord }) => <SystemMessageItem item={item} />;
 
 const MyMessages = observer(function MyMessages() {
+  const loading = notificationStore.notificationStatus.status === 'loading';
+  const count = notificationStore.notifications.length;
+  useListAnnouncement(useContext(SceneShownContext), loading, count, 'Accessibility.NotificationsShown');
   return (
     <RefreshableList
       data={notificationStore.notifications}
       renderItem={renderNotification}
       keyExtractor={keyOf}
-      refreshing={notificationStore.notificationStatus.status === 'loading'}
+      refreshing={loading}
       onRefresh={() => void markReadAndFetch(NotificationReadRequestType.My)}
       ListEmptyComponent={EmptyText}
       contentContainerStyle={styles.content}
@@ -55,12 +60,15 @@ const MyMessages = observer(function MyMessages() {
 });
 
 const SystemMessages = observer(function SystemMessages() {
+  const loading = notificationStore.sysMessagesStatus.status === 'loading';
+  const count = notificationStore.sysMessages.length;
+  useListAnnouncement(useContext(SceneShownContext), loading, count, 'Accessibility.NotificationsShown');
   return (
     <RefreshableList
       data={notificationStore.sysMessages}
       renderItem={renderSystemMessage}
       keyExtractor={keyOf}
-      refreshing={notificationStore.sysMessagesStatus.status === 'loading'}
+      refreshing={loading}
       onRefresh={() => void markReadAndFetch(NotificationReadRequestType.System)}
       ListEmptyComponent={EmptyText}
       contentContainerStyle={styles.content}
