@@ -186,8 +186,10 @@ const rows: Row[] = [
       await detail(page, service);
       const more = page.getByTestId('detail-more');
       await press(more, 'Enter');
+      // the menu takes focus on its first item
       const item = page.getByRole('menuitem', { name: 'Report' });
-      await press(item, 'Enter');
+      await expect(item).toBeFocused();
+      await page.keyboard.press('Enter');
       await expectRoute(page, 'ReportModal');
       const dialog = page.getByRole('dialog', { name: 'Report Menu' });
       await expect(dialog.getByRole('radio').first()).toBeVisible();
@@ -334,6 +336,24 @@ const rows: Row[] = [
       await expectRoute(page, 'HoleSend');
       await press(page.getByTestId('holesend-vote-toggle'), 'Enter');
       await expect(page.getByRole('button', { name: 'Remove the poll' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'composer',
+    control: 'the tag menu',
+    keys: 'Enter, Escape',
+    effect: 'opens with focus on its first item, closes and gives focus back',
+    run: async (page, service) => {
+      await timeline(page, service);
+      await page.goto('/HoleSend');
+      await expectRoute(page, 'HoleSend');
+      const button = page.getByTestId('holesend-tag-button');
+      await press(button, 'Enter');
+      const menu = page.getByRole('dialog', { name: 'Select Tag' });
+      await expect(menu.getByRole('menuitem').first()).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+      await expect(button).toBeFocused();
     },
   },
   {
