@@ -30,15 +30,34 @@ function region(doc: Document): HTMLElement {
   return element;
 }
 
-let pending: ReturnType<typeof setTimeout> | undefined;
+/** How long each text stays in the region before the next one replaces it. */
+const HOLD_MS = 600;
+/** Texts not yet said beyond this many are dropped, the oldest first. */
+const MOST_WAITING = 3;
 
-export function announce(text: string): void {
-  if (text === '' || typeof document === 'undefined') return;
+const waiting: string[] = [];
+let pumping: ReturnType<typeof setTimeout> | undefined;
+
+function sayNext(): void {
+  const next = waiting.shift();
+  if (next === undefined) {
+    pumping = undefined;
+    return;
+  }
   const element = region(document);
   // emptied first, so that the same words said twice in a row are heard twice
   element.textContent = '';
-  if (pending) clearTimeout(pending);
-  pending = setTimeout(() => {
-    element.textContent = text;
-  }, 100);
+  setTimeout(() => {
+    element.textContent = next;
+  }, 50);
+  pumping = setTimeout(sayNext, HOLD_MS);
+}
+
+/** Each text stays in the region a moment, so a quick "Loading" is not lost under what follows it. */
+export function announce(text: string): void {
+  if (text === '' || typeof document === 'undefined') return;
+  if (waiting[waiting.length - 1] === text) return;
+  waiting.push(text);
+  if (waiting.length > MOST_WAITING) waiting.shift();
+  if (pumping === undefined) sayNext();
 }
