@@ -5,7 +5,7 @@ import { useDialogFocus } from '@/platform/dialogFocus';
 export interface MenuContentProps {
   /** The menu's name, as assistive technology announces it. */
   label: string;
-  /** Closes the menu (Escape in the browser, the back button on Android). */
+  /** Closes the menu (Escape in the browser). */
   onClose: () => void;
   children: ReactNode;
 }

@@ -23,7 +23,8 @@ export interface ModalScrimProps {
  * The dimmed screen behind a dialog or a sheet, with the content in a column no wider than the
  * reading column. On phones a tap beside the content closes it. The column is the dialog for
  * assistive technology: named, modal (what is under it is out of reach), closed by Escape in the
- * browser and by the back button on Android, and it hands focus back to its opener when it goes.
+ * browser (the navigator closes it on Android's back button), and it hands focus back to its
+ * opener when it goes.
  */
 export function ModalScrim({ onClose, placement, label, testID, style, children }: ModalScrimProps) {
   const { t } = useTranslation();
