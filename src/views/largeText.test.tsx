@@ -1,44 +1,17 @@
 import '@/i18n';
-import React from 'react';
 import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { api, NotificationType } from '@/api';
 import { notificationStore } from '@/stores/notificationStore';
-import { Navigation } from '@/navigation';
-import { navigationRef } from '@/navigation/navigationRef';
-import type { RootStackParamList, RouteName } from '@/navigation/types';
 import { replyForm, reportForm } from '@/stores/forms';
-import { tokenStore, type Role } from '@/stores/tokenStore';
-import { answer, holeRecord, page, reply } from '@/testing/fixtures';
-import { stackRouteNames } from '@/testing/routeNames';
 import { setZarelConfigs } from '@/testing/screens';
-import { MainProviders } from '@/theme/MainProviders';
+import { go, serveAllScreens, showApp } from '@/testing/allScreens';
+import type { RouteName } from '@/navigation/types';
+import type { Role } from '@/stores/tokenStore';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/platform/iconFont', () => require('@/testing/iconStub'));
-// every real screen, loaded at once (the app fetches most of them apart)
-jest.mock('@/navigation/routes', () => {
-  const writing = require('@/navigation/writingScreens');
-  return {
-    routeTable: require('@/testing/stubRoutes').stubRoutes(require('@/navigation/types').routeRegistrationOrder, {
-      ShareModal: require('@/views/Main/HoleDetail/ShareModal/ShareModal').ShareModal,
-      Welcome: require('@/views/Welcome/Welcome').Welcome,
-      StudentVerify: writing.StudentVerify,
-      TimeLine: require('@/views/Main/TimeLine/HoleTimeLine').HoleTimeLine,
-      Search: require('@/views/Main/Search/Search').Search,
-      Trending: require('@/views/Main/Trending/HoleTrending').HoleTrending,
-      HoleSend: writing.HoleSend,
-      My: require('@/views/Main/My/My').My,
-      HoleDetail: require('@/views/Main/HoleDetail/HoleDetail').HoleDetail,
-      ReportModal: require('@/views/Main/ReportModal/ReportModal').ReportModal,
-      ReplyModal: writing.ReplyModal,
-      MyNotification: require('@/views/Main/MyNotification/MyNotification').MyNotification,
-      Settings: require('@/views/Main/Settings/Settings').Settings,
-      DebugMenu: require('@/views/Main/DebugMenu/DebugMenu').DebugMenu,
-    }),
-  };
-});
+jest.mock('@/navigation/routes', () => ({ routeTable: require('@/testing/allRoutes').allRouteTable() }));
 
 /**
  * Every screen drawn with the text at twice its size: no box that holds text may have a fixed
@@ -95,55 +68,6 @@ function clippedTextBoxes(): string[] {
   });
 }
 
-const detail = holeRecord(7, {
-  replies: [reply(1, { name: 'Alice' }), reply(2, { name: 'Bob' })],
-  replies_count: 2,
-  vote: { options: ['yes', 'no'], results: [3, 1], voted: 'yes' },
-});
-
-function serve(): void {
-  jest.spyOn(api, 'getHoles').mockResolvedValue(answer([detail, ...page(10, 4)]));
-  jest.spyOn(api, 'getHole').mockResolvedValue(answer(detail));
-  jest
-    .spyOn(api, 'getHoleReportOptions')
-    .mockResolvedValue(answer([{ key: 'spam', action: 'report', reason: 'Advertising or spam' }]));
-  // unread messages of both kinds: the badge, the unread marks and both lists are drawn
-  jest
-    .spyOn(api, 'getNotifications')
-    .mockResolvedValue(
-      answer([
-        { id: 1, type: NotificationType.ReplyReply, name: 'Alice', pid: 'T#7', content: 'hi', read: false, time: 1 },
-      ]),
-    );
-  jest
-    .spyOn(api, 'getSystemMessages')
-    .mockResolvedValue(answer([{ id: 2, title: 'Notice', content: 'Be kind', read: false, time: 1 }]));
-}
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(100);
-  });
-}
-
-async function showApp(token: string, role: Role): Promise<void> {
-  await act(() => tokenStore.setToken(token, role));
-  render(
-    <MainProviders>
-      <Navigation />
-    </MainProviders>,
-  );
-  await settle();
-}
-
-async function go<N extends RouteName>(name: N, params?: RootStackParamList[N]): Promise<void> {
-  act(() => {
-    (navigationRef.navigate as (n: string, p?: object) => void)(name, params);
-  });
-  await settle();
-  expect(stackRouteNames().at(-1)).toBe(name);
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
@@ -152,7 +76,7 @@ beforeEach(() => {
   setZarelConfigs({ abbr: 'T', name: 'Local', announcement: 'Welcome' }, { name: 'Global' });
   replyForm.clear();
   reportForm.clear();
-  serve();
+  serveAllScreens();
 });
 afterEach(() => {
   jest.restoreAllMocks();
