@@ -36,16 +36,17 @@ async function timeline(page: Page, service: LocalService): Promise<string> {
 const firstCard = (page: Page) =>
   page.getByTestId('hole-list-GlobalTimeLine').locator('[data-testid^="hole-card-"]').first();
 
-/** The detail of a global hole (one with a picture when `withImage`), opened by keyboard. */
+/** A global hole (one with a picture when `withImage`), as the timeline lists it. */
+async function pickHole(service: LocalService, token: string, withImage = false): Promise<HoleRow> {
+  const holes = await globalHoles(service, token);
+  return (withImage ? holes.find((h) => h.image) : holes.find((h) => h.replies_count > 0)) ?? holes[0];
+}
+
+/** The detail of a global hole, opened by its address (its link by keyboard has a row of its own). */
 async function detail(page: Page, service: LocalService, withImage = false): Promise<HoleRow> {
   const token = await timeline(page, service);
-  const holes = await globalHoles(service, token);
-  const hole = (withImage ? holes.find((h) => h.image) : holes.find((h) => h.replies_count > 0)) ?? holes[0];
-  const link = page
-    .getByTestId('hole-list-GlobalTimeLine')
-    .getByTestId(`hole-card-${hole.pid}`)
-    .getByTestId('card-open');
-  await press(link, 'Enter');
+  const hole = await pickHole(service, token, withImage);
+  await page.goto(`/HoleDetail?pid=${encodeURIComponent(hole.pid)}&from=GlobalTimeLine`);
   await expectRoute(page, 'HoleDetail');
   await expect(page.getByTestId('detail-pid')).toHaveText(hole.pid);
   return hole;
@@ -108,7 +109,11 @@ const rows: Row[] = [
     keys: 'Enter',
     effect: 'opens the hole it names',
     run: async (page, service) => {
-      await detail(page, service);
+      const hole = await pickHole(service, await timeline(page, service));
+      const card = page.getByTestId('hole-list-GlobalTimeLine').getByTestId(`hole-card-${hole.pid}`);
+      await press(card.getByTestId('card-open'), 'Enter');
+      await expectRoute(page, 'HoleDetail');
+      await expect(page.getByTestId('detail-pid')).toHaveText(hole.pid);
     },
   },
   {
@@ -139,6 +144,31 @@ const rows: Row[] = [
       await timeline(page, service);
       await press(page.getByTestId('hole-list-GlobalTimeLine').getByTestId('list-search-bar'), 'Enter');
       await expectRoute(page, 'Search');
+    },
+  },
+  {
+    screen: 'search',
+    control: 'the cancel button and a search history entry',
+    keys: 'Enter',
+    effect: 'cancel leaves the search; the entry searches again',
+    run: async (page, service) => {
+      await timeline(page, service);
+      const bar = page.getByTestId('hole-list-GlobalTimeLine').getByTestId('list-search-bar');
+      await press(bar, 'Enter');
+      await expectRoute(page, 'Search');
+      await page.getByTestId('search-input').fill('#1');
+      await page.getByTestId('search-input').press('Enter');
+      const results = page.getByTestId('hole-list-GlobalSearch').locator('[data-testid^="hole-card-"]');
+      await expect(results.first()).toBeVisible();
+      await press(page.getByTestId('search-cancel'), 'Enter');
+      await expectRoute(page, 'TimeLine');
+      await press(bar, 'Enter');
+      await expectRoute(page, 'Search');
+      const entry = page.getByTestId('search-history-entry').first();
+      await expect(entry).toHaveText('#1');
+      await press(entry, 'Enter');
+      await expect(results.first()).toBeVisible();
+      await expect(page.getByTestId('search-input')).toHaveValue('#1');
     },
   },
   {
@@ -377,6 +407,15 @@ const rows: Row[] = [
 
 test.describe('every control by keyboard', () => {
   for (const row of rows) {
+    test(`${row.screen}: ${row.control} by ${row.keys} ${row.effect}`, async ({ page, service }) => {
+      await row.run(page, service);
+    });
+  }
+});
+
+test.describe('on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+  for (const row of rows.filter((r) => ['timeline', 'detail', 'report dialog'].includes(r.screen))) {
     test(`${row.screen}: ${row.control} by ${row.keys} ${row.effect}`, async ({ page, service }) => {
       await row.run(page, service);
     });
