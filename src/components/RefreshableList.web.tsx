@@ -1,11 +1,6 @@
-import React, { useEffect, useRef, type ComponentType, type ReactElement } from 'react';
-import { FlatList, View, type FlatListProps, type ViewProps } from 'react-native';
+import React, { useCallback, useEffect, useRef, type ComponentType, type ReactElement } from 'react';
+import { FlatList, View, type FlatListProps, type ListRenderItemInfo } from 'react-native';
 import { WebRefreshControl } from './WebRefreshControl';
-
-/** Each row of the list is an item of it for assistive technology. */
-function ListItemCell(props: ViewProps) {
-  return <View {...props} role="listitem" />;
-}
 
 /** The head, foot or empty text of a list stands as an item of it, so the list holds items only. */
 function asItem(part: FlatListProps<unknown>['ListHeaderComponent']): ReactElement | null {
@@ -20,9 +15,21 @@ function asItem(part: FlatListProps<unknown>['ListHeaderComponent']): ReactEleme
  * handler on a pull. The rows' frame is a list for assistive technology, each row one of its items.
  */
 export function RefreshableList<Item>(props: FlatListProps<Item>) {
-  const { refreshing, onRefresh, progressViewOffset, ListHeaderComponent, ListFooterComponent, ListEmptyComponent } =
-    props;
+  const {
+    refreshing,
+    onRefresh,
+    progressViewOffset,
+    renderItem,
+    ListHeaderComponent,
+    ListFooterComponent,
+    ListEmptyComponent,
+  } = props;
   const list = useRef<FlatList<Item>>(null);
+  // each row is an item of the list for assistive technology
+  const renderListItem = useCallback(
+    (info: ListRenderItemInfo<Item>) => <View role="listitem">{renderItem?.(info)}</View>,
+    [renderItem],
+  );
   useEffect(() => {
     const scroller = list.current?.getNativeScrollRef() as unknown as HTMLElement | null | undefined;
     const rows = scroller?.firstElementChild;
@@ -36,7 +43,7 @@ export function RefreshableList<Item>(props: FlatListProps<Item>) {
       {...props}
       ref={list}
       refreshControl={control}
-      CellRendererComponent={ListItemCell}
+      renderItem={renderListItem}
       ListHeaderComponent={asItem(ListHeaderComponent)}
       ListFooterComponent={asItem(ListFooterComponent)}
       ListEmptyComponent={asItem(ListEmptyComponent)}

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { isGivingFocusBack } from '@/platform/dialogFocus';
@@ -39,7 +39,7 @@ export interface ScreenFrameProps {
 
 /**
  * Each screen is the page's main region, headed by the screen's name as its level-one heading
- * (for assistive technology only: the screen draws its own header). When a screen comes to the
+ * (for assistive technology only, named rather than drawn: the screen draws its own header). When a screen comes to the
  * front the heading takes focus, so a screen reader starts reading there, unless a control of the
  * screen has focused itself, a dialog takes focus itself, or focus is going back to the control
  * that opened a dialog.
@@ -64,9 +64,15 @@ export function ScreenFrame({ routeName, modal, children }: ScreenFrameProps) {
   }, [focused, modal]);
   return (
     <View ref={ref} role="main" style={styles.screen}>
-      <View ref={heading} role="heading" aria-level={1} tabIndex={-1} style={styles.heading} testID="screen-heading">
-        <Text>{t(screenNameKeys[routeName])}</Text>
-      </View>
+      <View
+        ref={heading}
+        role="heading"
+        aria-level={1}
+        aria-label={t(screenNameKeys[routeName])}
+        tabIndex={-1}
+        style={styles.heading}
+        testID="screen-heading"
+      />
       {children}
     </View>
   );
@@ -74,6 +80,6 @@ export function ScreenFrame({ routeName, modal, children }: ScreenFrameProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  // read, not drawn: a one-point box that clips its text
+  // read, not drawn: a one-point box
   heading: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden' },
 });
