@@ -7,6 +7,12 @@ const axePath = createRequire(__filename).resolve('axe-core/axe.min.js');
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /**
+ * Best-practice rules held as well, whatever their impact: one main region and one level-one
+ * heading per screen, all content in landmarks, headings in order, dialogs named.
+ */
+const BEST_PRACTICE = ['landmark-one-main', 'page-has-heading-one', 'region', 'heading-order', 'aria-dialog-name'];
+
+/**
  * Colours whose values are fixed for this app (palette keys and the follow star's orange); a
  * contrast finding in which the text or its background is one of them is a known, accepted one.
  * Everything else must meet the contrast rules.
@@ -30,6 +36,7 @@ interface AxeNode {
 }
 interface AxeViolation {
   id: string;
+  tags: string[];
   impact: string | null;
   help: string;
   nodes: AxeNode[];
@@ -42,7 +49,10 @@ function excused(violation: AxeViolation, node: AxeNode): boolean {
   return colours.some((c) => fixedValues.has(c));
 }
 
-/** Runs axe-core over the page and lists its critical and serious findings, known colours aside. */
+/**
+ * Runs axe-core over the page and lists its critical and serious findings of the WCAG rules and
+ * every finding of the best-practice rules held, known colours aside.
+ */
 export async function axeFindings(page: Page): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: axePath });
@@ -50,12 +60,17 @@ export async function axeFindings(page: Page): Promise<string[]> {
     const axe = (
       window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown }> } }
     ).axe;
-    const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: [...tags, 'best-practice'] },
+      resultTypes: ['violations'],
+    });
     return result.violations;
   }, TAGS)) as AxeViolation[];
   const findings: string[] = [];
   for (const violation of violations) {
-    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    const held = BEST_PRACTICE.includes(violation.id);
+    if (!held && !violation.tags.some((tag) => TAGS.includes(tag))) continue;
+    if (!held && violation.impact !== 'critical' && violation.impact !== 'serious') continue;
     for (const node of violation.nodes) {
       if (excused(violation, node)) continue;
       findings.push(

@@ -32,6 +32,7 @@ export function ImageViewer({ visible, uri, onClose }: ImageViewerProps) {
       animationType={reduceMotion ? 'none' : 'fade'}
       onRequestClose={onClose}
       statusBarTranslucent
+      aria-label={t('Accessibility.PictureViewer')}
     >
       <View style={[styles.backdrop, { backgroundColor: backdrop }]} testID="image-viewer">
         <Image

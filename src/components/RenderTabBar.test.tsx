@@ -46,11 +46,11 @@ const hint = customColor.hintTextColor.light;
 const border = { borderWidth: 2, borderColor: hint, borderRadius: 20 };
 
 describe('RenderTabBar', () => {
-  it('a transparent pill 40 high, 10 in from both sides, with a filling rounded indicator and no ripple', async () => {
+  it('a transparent pill 40 high (growing with larger text), 10 in from both sides, with a filling rounded indicator and no ripple', async () => {
     await renderTabs('ios');
     const props = bar();
     expect(StyleSheet.flatten(props.style)).toMatchObject({
-      height: 40,
+      minHeight: 40,
       marginHorizontal: 10,
       borderRadius: 20,
       backgroundColor: 'transparent',
@@ -78,7 +78,7 @@ describe('RenderTabBar', () => {
     if (Object.keys(onRow).length) expect(rowStyle).toMatchObject(onRow);
     else expect(rowStyle.borderWidth).toBeUndefined();
     // the tab row fills what the bar's border leaves
-    expect(rowStyle.height).toBe(os === 'android' ? 36 : 40);
+    expect(rowStyle.minHeight).toBe(os === 'android' ? 36 : 40);
   });
 
   it('titles at size 16: white on the selected tab, the text colour on the others; pressing a tab shows it', async () => {

@@ -63,8 +63,9 @@ export function RenderTabBar<T extends Route>({ options, ...props }: RenderTabBa
   const border = { borderWidth, borderColor: hintColor, borderRadius: tabBarHeight / 2 };
   const android = Platform.OS === 'android';
   const ios = Platform.OS === 'ios';
-  // the tab row fills the bar; on Android the bar's own border takes its share of the height
-  const row = { height: android ? tabBarHeight - 2 * borderWidth : tabBarHeight };
+  // the tab row fills the bar; on Android the bar's own border takes its share of the height. Both
+  // grow with their titles at large font sizes.
+  const row = { minHeight: android ? tabBarHeight - 2 * borderWidth : tabBarHeight };
   return (
     <TabBar
       {...props}
@@ -84,7 +85,7 @@ export function RenderTabBar<T extends Route>({ options, ...props }: RenderTabBa
 
 const styles = StyleSheet.create({
   bar: {
-    height: tabBarHeight,
+    minHeight: tabBarHeight,
     marginHorizontal: 10,
     borderRadius: tabBarHeight / 2,
     backgroundColor: 'transparent',

@@ -44,6 +44,14 @@ describe('RenderVote', () => {
     expect(screen.getByTestId('vote-option-0')).toHaveStyle({ borderWidth: 0.5 });
   });
 
+  it('tells phone screen readers which option was chosen, through the accessibility state', () => {
+    render(<RenderVote hole={pollHole([3, 5, 1], 'dogs')} />);
+    expect(screen.getByTestId('vote-option-1')).toBeSelected();
+    for (const other of [0, 2]) {
+      expect(screen.getByTestId(`vote-option-${other}`)).not.toBeSelected();
+    }
+  });
+
   it('after voting a tap on any row flips every row between percentages and counts and votes nothing', () => {
     const vote = jest.spyOn(api, 'createHoleVote');
     const hole = pollHole([1200, 300, 0], 'cats');

@@ -49,8 +49,10 @@ export const HoleVoteItem = observer(function HoleVoteItem({
       onPress={() => onPress(item)}
       disabled={disabled}
       accessibilityRole="button"
+      // the browser reads a pressed toggle; the phones' screen readers read the selected state
       aria-pressed={voted ? item.selected : undefined}
       aria-disabled={disabled}
+      accessibilityState={Platform.OS === 'web' ? undefined : { selected: voted && item.selected, disabled }}
       style={[styles.row, { borderColor: hint, borderWidth: voted ? 0.5 : 1 }]}
       testID={`vote-option-${item.id}`}
     >
@@ -113,7 +115,8 @@ export const RenderVote = observer(function RenderVote({ hole }: RenderVoteProps
 const styles = StyleSheet.create({
   poll: { marginVertical: 6, gap: 8 },
   row: {
-    height: ROW_HEIGHT,
+    // grows with its text at large font sizes
+    minHeight: ROW_HEIGHT,
     borderRadius: 20,
     overflow: 'hidden',
     flexDirection: 'row',

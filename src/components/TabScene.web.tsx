@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { SceneShownContext } from './sceneShown';
 
 /**
  * One page of a tab view in the browser. The page not shown is made inert: the tab view hides
@@ -14,7 +15,7 @@ export function TabScene({ shown, children }: { shown: boolean; children: ReactN
   }, [shown]);
   return (
     <View ref={ref} style={styles.scene}>
-      {children}
+      <SceneShownContext.Provider value={shown}>{children}</SceneShownContext.Provider>
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import React from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { act, render, screen, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { simpleToast, type ToastKind } from './simpleToast';
@@ -28,6 +29,16 @@ describe('simpleToast', () => {
     hide.mockRestore();
     show.mockRestore();
   });
+
+  it.each<ToastKind>(['error', 'success'])(
+    'tells the phone screen reader the text of a %s toast, which never takes its focus',
+    (kind) => {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      simpleToast('Reply Done', kind);
+      expect(announce).toHaveBeenCalledWith('Reply Done');
+      announce.mockRestore();
+    },
+  );
 
   it.each<ToastKind>(['error', 'success', 'warning', 'info'])('draws the kind %p', (kind) => {
     render(<ToastHost />);

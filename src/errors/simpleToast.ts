@@ -1,4 +1,6 @@
+import { Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
+import { announce } from '@/platform/announce';
 
 /** The four kinds of toast; each has its own colour and icon. */
 export type ToastKind = 'error' | 'success' | 'warning' | 'info';
@@ -9,6 +11,8 @@ export const toastDuration = 1000;
 /**
  * The one way the app shows a toast: whatever is showing is closed first, so only the latest
  * toast is ever visible. It sits at the top, has no close button and hides itself after a second.
+ * Phone screen readers are told its text (a toast never takes their focus); in the browser the
+ * toast is an alert of its own.
  */
 export function simpleToast(title: string, kind: ToastKind = 'error'): void {
   Toast.hide();
@@ -19,4 +23,5 @@ export function simpleToast(title: string, kind: ToastKind = 'error'): void {
     autoHide: true,
     visibilityTime: toastDuration,
   });
+  if (Platform.OS !== 'web') announce(title);
 }

@@ -1,4 +1,5 @@
 import { config } from '@/config';
+import { accessibilityEn, screensEn } from './screenNames';
 
 /**
  * The English message catalogue.
@@ -284,7 +285,9 @@ export const en = {
     DebugMenu: 'Debug menu',
     Unread: '{{val}} unread',
     HoleText: 'New hole text',
+    ...accessibilityEn,
   },
+  Screens: screensEn,
   Recovery: {
     Failed: 'Could not load this',
     Retry: 'Retry',

@@ -1,5 +1,6 @@
 import { config } from '@/config';
 import type { Catalogue } from './en';
+import { accessibilityZh, screensZh } from './screenNames';
 
 /**
  * The Chinese message catalogue, also used for every device language other than English.
@@ -279,7 +280,9 @@ export const zh: Catalogue = {
     DebugMenu: '调试菜单',
     Unread: '{{val}} 条未读',
     HoleText: '树洞内容',
+    ...accessibilityZh,
   },
+  Screens: screensZh,
   Recovery: {
     Failed: '加载失败',
     Retry: '重试',

@@ -16,6 +16,7 @@ import { ErrorBoundary } from '@/errors/ErrorBoundary';
 import { ErrorHandlingProvider } from '@/errors/ErrorHandlingProvider';
 import { ToastHost } from '@/errors/ToastHost';
 import { appLinkRoot } from '@/platform/links';
+import { installKeyboardActivation } from '@/platform/keyboard';
 import { tokenStore } from '@/stores/tokenStore';
 import { customColor } from '@/theme/palette';
 import { useColorMode, useModeColor } from '@/theme/useColorModeValue';
@@ -26,6 +27,7 @@ import { currentRouteName, navigationRef } from './navigationRef';
 import { markCurrentRoute } from './routeMarker';
 import { prefetchAfterFirstScreen, preloadScreenOfAddress } from './prefetch';
 import { routeTable, type RouteEntry } from './routes';
+import { screenTitle } from './screenNames';
 import { ScreenFrame, Stack, screenOptionsFor } from './stack';
 import { routeRegistrationOrder, type RouteName } from './types';
 
@@ -67,6 +69,8 @@ export function createScreenTracker(read: () => string = currentRouteName) {
 const signedIn = (): SignInState => ({ isLoggedIn: tokenStore.isLoggedIn, isOldUser: tokenStore.isOldUser });
 const linking = makeLinking([config.webAddress, appLinkRoot()], signedIn);
 
+const presentationOf = new Map<string, RouteEntry['presentation']>(routeTable.map((r) => [r.name, r.presentation]));
+
 /** Each screen keeps its own drawing faults: a message with "Retry" and back, the rest goes on. */
 function screenLayout({
   children,
@@ -76,12 +80,16 @@ function screenLayout({
   const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
   return (
     <ErrorBoundary name={route.name} onBack={onBack}>
-      <ScreenFrame>{children}</ScreenFrame>
+      <ScreenFrame routeName={route.name as RouteName} modal={presentationOf.get(route.name) === 'transparentModal'}>
+        {children}
+      </ScreenFrame>
     </ErrorBoundary>
   );
 }
 
 const routes = orderedRoutes(routeTable);
+// Enter on links and Space on toggles and tabs in the browser
+installKeyboardActivation();
 // a cold start on a screen's own address fetches that screen's code while start-up runs
 preloadScreenOfAddress(typeof location === 'undefined' ? undefined : location.pathname);
 const registeredNames = routes.map((r) => r.name);
@@ -126,7 +134,7 @@ export const Navigation = observer(function Navigation() {
           ref={navigationRef}
           theme={theme}
           linking={linking}
-          documentTitle={{ formatter: () => title }}
+          documentTitle={{ formatter: (_options, route) => screenTitle(route?.name, t) }}
           onReady={onReady}
           onStateChange={onStateChange}
         >

@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList, RouteName } from './types';
 
 /** Phones use the platform's native stack. */
 export const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -18,7 +18,16 @@ export function screenOptionsFor(presentation: Presentation, title: string) {
   };
 }
 
-/** Phones need nothing around a screen: the native stack hides covered screens itself. */
-export function ScreenFrame({ children }: { children: ReactNode }) {
+export interface ScreenFrameProps {
+  routeName: RouteName;
+  modal: boolean;
+  children: ReactNode;
+}
+
+/**
+ * Phones need nothing around a screen: the native stack hides covered screens itself and the
+ * screen reader starts on the new screen.
+ */
+export function ScreenFrame({ children }: ScreenFrameProps) {
   return <>{children}</>;
 }

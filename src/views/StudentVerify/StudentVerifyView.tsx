@@ -71,7 +71,7 @@ export const StudentVerifyView = observer(function StudentVerifyView({
           label={t('StudentVerifyView.Logout')}
           testID="verify-back"
         />
-        <Text role="heading" style={[styles.heading, { color: textColor }]}>
+        <Text role="heading" aria-level={2} style={[styles.heading, { color: textColor }]}>
           {t('StudentVerifyView.StudentVerify')}
         </Text>
       </View>

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Menu } from 'react-native-paper';
+import { MenuContent } from '@/components/MenuContent';
 import { useTranslation } from 'react-i18next';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { HoleTime } from '@/components/HoleTime';
@@ -83,12 +84,12 @@ export const DetailHeader = observer(function DetailHeader({ hole, from }: Detai
       <RenderFollow hole={hole} />
       {menuOpen ? (
         <Menu visible onDismiss={() => setMenuOpen(false)} anchor={moreButton}>
-          <View role="menu" aria-label={t('Accessibility.MoreOptions')}>
+          <MenuContent label={t('Accessibility.MoreOptions')} onClose={() => setMenuOpen(false)}>
             <Menu.Item onPress={report} title={t('HoleDetailView.Report')} testID="detail-menu-report" />
             {Platform.OS === 'web' ? null : (
               <Menu.Item onPress={share} title={t('HoleDetailView.Share')} testID="detail-menu-share" />
             )}
-          </View>
+          </MenuContent>
         </Menu>
       ) : (
         moreButton

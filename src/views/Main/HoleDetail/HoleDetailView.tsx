@@ -11,6 +11,7 @@ import type { HoleListName } from '@/navigation/types';
 import { replyForm } from '@/stores/forms';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
+import { MIN_TARGET } from '@/lib/touchTarget';
 import { addressReplyTo, addressReplyToHole, addressReportTo } from './addressing';
 import { DetailHeader } from './DetailHeader';
 import { HoleHead } from './HoleHead';
@@ -63,8 +64,7 @@ export const HoleDetailView = observer(function HoleDetailView({ hole, from }: H
       {replyForm.isOpened ? null : (
         <CustomActionButton
           icon={() => <Icon name="comment" size={web ? 12 : 32} color={onButton} />}
-          size={web ? 'small' : undefined}
-          customSize={web ? undefined : 60}
+          customSize={web ? MIN_TARGET : 60}
           onPress={replyToHole}
           rippleColor="transparent"
           style={[styles.fab, { backgroundColor: buttonColor }]}

@@ -44,8 +44,9 @@ const TopReply = observer(function TopReply({ reply }: { reply: ReplyRecord }) {
  * the current list as origin. A folded hole shows only its header, time and tag.
  *
  * The card's own press area is for pointers and fingers only: it holds other controls (the star,
- * the picture, the poll, links), so it is neither a button nor focusable. Assistive technology and
- * the keyboard open the detail through the hole's id at the top, a link of its own.
+ * the picture, the poll, links), so it is neither a button nor a focus stop. Assistive technology
+ * and the keyboard open the detail through the hole's id at the top, the card's one link, named
+ * after the hole it opens.
  */
 export const HoleCard = observer(function HoleCard({ hole, rounded = true }: HoleCardProps) {
   const { t } = useTranslation();
@@ -64,6 +65,7 @@ export const HoleCard = observer(function HoleCard({ hole, rounded = true }: Hol
       onPress={open}
       accessible={false}
       focusable={false}
+      tabIndex={-1}
       style={[styles.card, { backgroundColor: cardColor }, rounded ? styles.rounded : null]}
       testID={`hole-card-${hole.pid}`}
     >

@@ -13,6 +13,8 @@ import { useModeColor } from '@/theme/useColorModeValue';
 import { ErrorBoundary } from '@/errors/ErrorBoundary';
 import { RetryNotice } from '@/components/RetryNotice';
 import { useAutoRetry } from '@/hooks/useAutoRetry';
+import { useListAnnouncement } from '@/hooks/useListAnnouncement';
+import { SceneShownContext } from '@/components/sceneShown';
 import { ListSearchBar } from '../Search/ListSearchBar';
 import { Announcement } from './Announcement';
 import { HoleCard } from './HoleCard';
@@ -159,6 +161,9 @@ export const HoleList = observer(function HoleList({
     if (list.isRefreshing || list.holeList.size === 0) return;
     void list.loadMore(searchMode ? (getSearchText?.() ?? '') : '');
   }, [list, searchMode, getSearchText]);
+
+  // loading, and then how many holes came, is told to the screen reader of the page shown
+  useListAnnouncement(useContext(SceneShownContext), list.isRefreshing, list.length, 'Accessibility.HolesShown');
 
   // without the network: the list as it is, or its kept copy, under a notice
   const offline = useOfflineList(list, searchMode);

@@ -2,6 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Menu } from 'react-native-paper';
+import { MenuContent } from '@/components/MenuContent';
 import { useTranslation } from 'react-i18next';
 import { Icon } from '@/platform/icons';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
@@ -68,12 +69,12 @@ export const HoleSendTools = observer(function HoleSendTools({
           </Pressable>
         }
       >
-        <View role="menu" aria-label={t('HoleSendView.SelectTag')}>
+        <MenuContent label={t('HoleSendView.SelectTag')} onClose={() => setTagMenuOpen(false)}>
           {tags.map((tag) => (
             <Menu.Item key={tag} title={tag} onPress={() => chooseTag(tag)} testID={`holesend-tag-${tag}`} />
           ))}
           <Menu.Item title={t('NoTag')} onPress={() => chooseTag('')} testID="holesend-tag-none" />
-        </View>
+        </MenuContent>
       </Menu>
       <View style={styles.spacer} />
       {form.isEmpty || form.isSending ? null : (

@@ -29,7 +29,7 @@ export const BackHeader = observer(function BackHeader({ title, right }: BackHea
           label={t('Accessibility.Back')}
           testID="header-back"
         />
-        <Text style={[styles.title, { color: textColor }]} accessibilityRole="header" numberOfLines={1}>
+        <Text style={[styles.title, { color: textColor }]} accessibilityRole="header" aria-level={2} numberOfLines={1}>
           {title}
         </Text>
       </View>

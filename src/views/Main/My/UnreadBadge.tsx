@@ -33,7 +33,8 @@ const styles = StyleSheet.create({
     top: 2,
     right: 0,
     minWidth: 18,
-    height: 18,
+    // grows with its number at large font sizes
+    minHeight: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useContext, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
@@ -10,6 +10,8 @@ import {
 } from '@/api';
 import { RefreshableList } from '@/components/RefreshableList';
 import { RetryNotice } from '@/components/RetryNotice';
+import { SceneShownContext } from '@/components/sceneShown';
+import { useListAnnouncement } from '@/hooks/useListAnnouncement';
 import { Tabs, type TabRoute as BaseTabRoute } from '@/components/RenderTabBar';
 import { HoleListModelContext, holeListModels } from '@/models/HoleListModel';
 import { notificationStore } from '@/stores/notificationStore';
@@ -53,12 +55,15 @@ const renderNotification = ({ item }: { item: NotificationRecord }) => <Notifica
 const renderSystemMessage = ({ item }: { item: SystemMessageRecord }) => <SystemMessageItem item={item} />;
 
 const MyMessages = observer(function MyMessages() {
+  const loading = notificationStore.notificationStatus.status === 'loading';
+  const count = notificationStore.notifications.length;
+  useListAnnouncement(useContext(SceneShownContext), loading, count, 'Accessibility.NotificationsShown');
   return (
     <RefreshableList
       data={notificationStore.notifications}
       renderItem={renderNotification}
       keyExtractor={keyOf}
-      refreshing={notificationStore.notificationStatus.status === 'loading'}
+      refreshing={loading}
       onRefresh={() => void markReadAndFetch(NotificationReadRequestType.My)}
       ListEmptyComponent={
         <EmptyTab status={notificationStore.notificationStatus} kind={NotificationReadRequestType.My} />
@@ -70,12 +75,15 @@ const MyMessages = observer(function MyMessages() {
 });
 
 const SystemMessages = observer(function SystemMessages() {
+  const loading = notificationStore.sysMessagesStatus.status === 'loading';
+  const count = notificationStore.sysMessages.length;
+  useListAnnouncement(useContext(SceneShownContext), loading, count, 'Accessibility.NotificationsShown');
   return (
     <RefreshableList
       data={notificationStore.sysMessages}
       renderItem={renderSystemMessage}
       keyExtractor={keyOf}
-      refreshing={notificationStore.sysMessagesStatus.status === 'loading'}
+      refreshing={loading}
       onRefresh={() => void markReadAndFetch(NotificationReadRequestType.System)}
       ListEmptyComponent={
         <EmptyTab status={notificationStore.sysMessagesStatus} kind={NotificationReadRequestType.System} />

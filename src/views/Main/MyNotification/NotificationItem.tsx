@@ -9,7 +9,7 @@ import { SHORT_TIME_FORMAT } from '@/lib/dates';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
 import { notificationTitle } from './notificationTitle';
-import { UnreadDot } from './UnreadDot';
+import { UnreadDot, UnreadLabel } from './UnreadDot';
 
 /**
  * One notification: its time, the time line with the unread dot, and a card with the title line
@@ -23,7 +23,10 @@ export const NotificationItem = observer(function NotificationItem({ item }: { i
   const lineColor = useModeColor(customColor.dividerColor);
   return (
     <View style={styles.row} testID={`notification-row-${item.id}`}>
-      <HoleTime hole={item} timeFormat={SHORT_TIME_FORMAT} style={[styles.time, { color: dimColor }]} />
+      <View style={styles.timeColumn}>
+        <HoleTime hole={item} timeFormat={SHORT_TIME_FORMAT} style={[styles.time, { color: dimColor }]} />
+        <UnreadLabel read={item.read} />
+      </View>
       <View style={styles.timeline}>
         <UnreadDot read={item.read} />
         <View style={[styles.line, { backgroundColor: lineColor }]} />
@@ -42,7 +45,8 @@ export const NotificationItem = observer(function NotificationItem({ item }: { i
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch', paddingHorizontal: 10 },
-  time: { width: 100, fontSize: 11, paddingTop: 10 },
+  timeColumn: { width: 100, paddingTop: 10, gap: 2 },
+  time: { fontSize: 11 },
   timeline: { width: 16, alignItems: 'center', paddingTop: 14 },
   line: { flex: 1, width: 1, marginTop: 4 },
   card: { flex: 1, borderRadius: 10, padding: 10, marginVertical: 5, gap: 4 },

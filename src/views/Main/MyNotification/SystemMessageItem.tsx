@@ -7,7 +7,7 @@ import { RenderText } from '@/components/RenderText';
 import { FULL_TIME_FORMAT } from '@/lib/dates';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
-import { UnreadDot } from './UnreadDot';
+import { UnreadDot, UnreadLabel } from './UnreadDot';
 
 /** One system message as a card: unread dot, title, time, a divider and the content. */
 export const SystemMessageItem = observer(function SystemMessageItem({ item }: { item: SystemMessageRecord }) {
@@ -20,7 +20,8 @@ export const SystemMessageItem = observer(function SystemMessageItem({ item }: {
       <View style={styles.dot}>
         <UnreadDot read={item.read} />
       </View>
-      <Text style={[styles.title, { color: textColor }]} accessibilityRole="header">
+      <UnreadLabel read={item.read} />
+      <Text style={[styles.title, { color: textColor }]} accessibilityRole="header" aria-level={2}>
         {item.title}
       </Text>
       <HoleTime hole={item} timeFormat={FULL_TIME_FORMAT} style={[styles.time, { color: dimColor }]} />

@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
 
@@ -16,6 +17,19 @@ export function UnreadDot({ read }: { read: boolean }) {
   );
 }
 
+/** The word "Unread" beside an unread message, so that it is not told by the dot's colour alone. */
+export function UnreadLabel({ read, style }: { read: boolean; style?: StyleProp<TextStyle> }) {
+  const { t } = useTranslation();
+  const textColor = useModeColor(customColor.primaryTextColor);
+  if (read) return null;
+  return (
+    <Text style={[styles.label, { color: textColor }, style]} testID="unread-label">
+      {t('Accessibility.UnreadItem')}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4 },
+  label: { fontSize: 11, fontWeight: 'bold' },
 });

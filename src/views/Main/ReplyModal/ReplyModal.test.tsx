@@ -165,7 +165,7 @@ describe('closing', () => {
     await openSheetFor(1);
     expect(replyForm.isOpened).toBe(true);
     fireEvent.changeText(screen.getByTestId('reply-input'), 'unsent');
-    fireEvent.press(screen.getByTestId('reply-backdrop'));
+    fireEvent.press(screen.getByTestId('reply-backdrop', { includeHiddenElements: true }));
     await flush();
     await settle();
     expect(stackRouteNames()).toEqual(['TimeLine', 'HoleDetail']);
@@ -186,7 +186,7 @@ describe('the draft', () => {
       content: 'for Bob',
       target: { cid: 2, name: 'Bob', replyContent: 'second' },
     });
-    fireEvent.press(screen.getByTestId('reply-backdrop'));
+    fireEvent.press(screen.getByTestId('reply-backdrop', { includeHiddenElements: true }));
     await flush();
     await settle();
     // the detail opening again (or a reload) starts the shared form over; the draft stays on the device

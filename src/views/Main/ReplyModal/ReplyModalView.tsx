@@ -17,6 +17,7 @@ import type { ReplyForm } from '@/stores/forms';
 import { discardReplyDraft } from './replyDraft';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
+import { MIN_TARGET } from '@/lib/touchTarget';
 
 export interface ReplyModalViewProps {
   form: ReplyForm;
@@ -63,7 +64,7 @@ export const ReplyModalView = observer(function ReplyModalView({ form, hole }: R
   } else if (hole && !form.isEmpty) {
     sendControl = (
       <CustomActionButton
-        size="small"
+        customSize={MIN_TARGET}
         icon={() => <Icon name="send" size={22} color={onButton} />}
         onPress={send}
         rippleColor="transparent"
@@ -75,7 +76,7 @@ export const ReplyModalView = observer(function ReplyModalView({ form, hole }: R
   }
 
   return (
-    <ModalScrim onClose={() => close(form)} placement="bottom" testID="reply">
+    <ModalScrim onClose={() => close(form)} placement="bottom" label={t('Screens.ReplyModal')} testID="reply">
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.bottom}
@@ -119,7 +120,7 @@ export const ReplyModalView = observer(function ReplyModalView({ form, hole }: R
             <View style={styles.leftButtons}>
               {form.hasImage ? (
                 <CustomActionButton
-                  size="small"
+                  customSize={MIN_TARGET}
                   icon={() => <Icon name="close" size={20} color={onButton} />}
                   onPress={() => form.set({ image: undefined })}
                   disabled={sending}
@@ -130,7 +131,7 @@ export const ReplyModalView = observer(function ReplyModalView({ form, hole }: R
                 />
               ) : (
                 <CustomActionButton
-                  size="small"
+                  customSize={MIN_TARGET}
                   icon={() => <Icon name="image" size={20} color={onButton} />}
                   onPress={() => void attachPicture(form)}
                   disabled={sending}
@@ -142,7 +143,7 @@ export const ReplyModalView = observer(function ReplyModalView({ form, hole }: R
               )}
               {web ? (
                 <CustomActionButton
-                  size="small"
+                  customSize={MIN_TARGET}
                   icon={() => <Icon name="window-close" size={20} color={onButton} />}
                   onPress={() => close(form)}
                   rippleColor="transparent"
@@ -155,7 +156,6 @@ export const ReplyModalView = observer(function ReplyModalView({ form, hole }: R
             {form.isEmpty || sending ? null : (
               <Pressable
                 onPress={() => discardReplyDraft(form)}
-                hitSlop={8}
                 accessibilityRole="button"
                 style={styles.discard}
                 testID="reply-discard-draft"
@@ -180,6 +180,12 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   leftButtons: { flexDirection: 'row', gap: 10 },
   round: { borderRadius: 999 },
-  discard: { marginLeft: 'auto', marginRight: 12, paddingVertical: 6 },
+  discard: {
+    marginLeft: 'auto',
+    marginRight: 12,
+    minHeight: MIN_TARGET,
+    minWidth: MIN_TARGET,
+    justifyContent: 'center',
+  },
   discardText: { fontSize: 14 },
 });

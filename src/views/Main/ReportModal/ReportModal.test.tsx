@@ -186,7 +186,7 @@ describe('choosing and confirming', () => {
   it('a tap beside the dialog closes it and the choice stays in the form', async () => {
     await openDialogFor('hole');
     fireEvent.press(radio('report-spam'));
-    fireEvent.press(screen.getByTestId('report-backdrop'));
+    fireEvent.press(screen.getByTestId('report-backdrop', { includeHiddenElements: true }));
     await flush();
     expect(stackRouteNames()).toEqual(['TimeLine', 'HoleDetail']);
     expect(reportForm).toMatchObject({ selectedKey: 'report-spam', action: 'report' });

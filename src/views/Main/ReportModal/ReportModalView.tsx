@@ -86,17 +86,14 @@ export const ReportModalView = observer(function ReportModalView({ form, hole, r
   const web = Platform.OS === 'web';
 
   return (
-    <ModalScrim onClose={goBack()} placement="center" testID="report">
+    <ModalScrim onClose={goBack()} placement="center" label={t('ReportModal.ReportMenu')} testID="report">
       <Pressable
         onPress={web ? undefined : Keyboard.dismiss}
         accessible={false}
-        role="dialog"
-        aria-modal
-        aria-label={t('ReportModal.ReportMenu')}
         style={[styles.dialog, { backgroundColor: dialogColor }]}
         testID="report-dialog"
       >
-        <Text style={[styles.title, { color: textColor }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: textColor }]} accessibilityRole="header" aria-level={2}>
           {t('ReportModal.ReportMenu')}
         </Text>
         <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">

@@ -2,12 +2,13 @@ import React, { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { HoleListModelContext } from '@/models/HoleListModel';
 import { goSearch } from '@/navigation/actions';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
 
-/** The placeholder is the same word in every language. */
+/** The placeholder is the same word in every language; the spoken name is in the interface's. */
 const PLACEHOLDER = 'Search';
 
 /**
@@ -16,6 +17,7 @@ const PLACEHOLDER = 'Search';
  * touches it, the other platforms on a completed tap.
  */
 export const ListSearchBar = observer(function ListSearchBar() {
+  const { t } = useTranslation();
   const list = useContext(HoleListModelContext);
   const fill = useModeColor(customColor.fieldFillColor);
   const hint = useModeColor(customColor.fieldHintColor);
@@ -24,20 +26,23 @@ export const ListSearchBar = observer(function ListSearchBar() {
   return (
     <Pressable
       {...press}
-      accessibilityRole="search"
-      accessibilityLabel={PLACEHOLDER}
+      accessibilityRole="button"
+      accessibilityLabel={t('Accessibility.OpenSearch')}
       style={[styles.bar, { backgroundColor: fill }]}
       testID="list-search-bar"
     >
       <Icon name="magnify" size={20} color={hint} />
-      <Text style={[styles.placeholder, { color: hint }]}>{PLACEHOLDER}</Text>
+      <Text style={[styles.placeholder, { color: hint }]} aria-hidden>
+        {PLACEHOLDER}
+      </Text>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   bar: {
-    height: 36,
+    // grows with its text at large font sizes
+    minHeight: 36,
     borderRadius: 18,
     flexDirection: 'row',
     alignItems: 'center',

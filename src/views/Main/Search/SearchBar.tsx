@@ -103,14 +103,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4, gap: 12 },
   field: {
     flex: 1,
-    height: 36,
+    // grows with its text at large font sizes
+    minHeight: 36,
     borderRadius: 18,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     gap: 6,
   },
-  input: { flex: 1, height: 36, fontSize: 15, paddingVertical: 0 },
+  input: { flex: 1, minHeight: 36, fontSize: 15, paddingVertical: 0 },
   cancel: { fontSize: 16 },
   cancelTarget: { minHeight: 44, justifyContent: 'center' },
   clear: { marginVertical: -4, marginRight: -10 },

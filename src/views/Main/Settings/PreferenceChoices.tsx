@@ -11,6 +11,7 @@ import {
 } from '@/stores/preferences';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
+import { MIN_TARGET } from '@/lib/touchTarget';
 
 const languageTexts: Record<LanguageChoice, string> = {
   device: 'SettingsView.FollowDevice',
@@ -50,10 +51,12 @@ function ChoiceGroup<T extends string>({ title, choices, texts, chosen, onChoose
               onPress={() => onChoose(choice)}
               role="radio"
               aria-checked={checked}
-              style={[styles.choice, { borderColor: accent }, checked ? { backgroundColor: accent } : null]}
+              style={styles.choiceTarget}
               testID={`${testID}-${choice}`}
             >
-              <Text style={[styles.choiceText, { color: checked ? 'white' : textColor }]}>{t(texts[choice])}</Text>
+              <View style={[styles.choice, { borderColor: accent }, checked ? { backgroundColor: accent } : null]}>
+                <Text style={[styles.choiceText, { color: checked ? 'white' : textColor }]}>{t(texts[choice])}</Text>
+              </View>
             </Pressable>
           );
         })}
@@ -90,7 +93,9 @@ export const PreferenceChoices = observer(function PreferenceChoices() {
 const styles = StyleSheet.create({
   group: { paddingVertical: 8, gap: 8 },
   title: { fontSize: 16 },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // the pills keep their look; each takes presses over a full target around it
+  choices: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginVertical: -6 },
+  choiceTarget: { minHeight: MIN_TARGET, minWidth: MIN_TARGET, justifyContent: 'center' },
   choice: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, minHeight: 32, justifyContent: 'center' },
   choiceText: { fontSize: 14 },
 });

@@ -10,6 +10,7 @@ import { goHoleSend } from '@/navigation/actions';
 import { configStore } from '@/stores/configStore';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
+import { MIN_TARGET } from '@/lib/touchTarget';
 import { HoleList } from '../HoleList/HoleList';
 import { TimeLineHeader } from './TimeLineHeader';
 
@@ -91,7 +92,7 @@ export const HoleTimeLineView = observer(function HoleTimeLineView() {
       {Platform.OS === 'web' ? (
         <>
           <CustomActionButton
-            size="small"
+            customSize={MIN_TARGET}
             icon={() => <Icon name="refresh" size={24} color="white" />}
             onPress={refreshShown}
             rippleColor="transparent"
@@ -100,7 +101,7 @@ export const HoleTimeLineView = observer(function HoleTimeLineView() {
             testID="timeline-refresh"
           />
           <CustomActionButton
-            size="small"
+            customSize={MIN_TARGET}
             icon={() => <Icon name="plus" size={24} color="white" />}
             onPress={goHoleSend()}
             rippleColor="transparent"

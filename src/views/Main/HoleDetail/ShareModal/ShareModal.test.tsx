@@ -71,7 +71,7 @@ it('each press sends "Hole.Share" and shares a new snapshot of the region, also 
 
 it('a tap beside the card closes it; a tap on the card goes to the hole`s detail', async () => {
   await openShareCard();
-  fireEvent.press(screen.getByTestId('share-backdrop'));
+  fireEvent.press(screen.getByTestId('share-backdrop', { includeHiddenElements: true }));
   await flush();
   expect(stackRouteNames()).toEqual(['TimeLine', 'HoleDetail']);
 

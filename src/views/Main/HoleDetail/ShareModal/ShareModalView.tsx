@@ -42,7 +42,7 @@ export const ShareModalView = observer(function ShareModalView({ hole, list }: S
   };
 
   return (
-    <ModalScrim onClose={goBack()} placement="center" testID="share">
+    <ModalScrim onClose={goBack()} placement="center" label={t('Screens.ShareModal')} testID="share">
       <View style={styles.column}>
         {hole ? (
           <View
