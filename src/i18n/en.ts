@@ -1,5 +1,6 @@
 import { config } from '@/config';
 import { accessibilityEn, screensEn } from './screenNames';
+import { notificationRowEn } from './settingsTexts';
 
 /**
  * The English message catalogue.
@@ -96,11 +97,7 @@ export const en = {
     Light: 'Light',
     Dark: 'Dark',
     Copied: 'Copied',
-    Notifications: 'Notifications',
-    NotificationsOn: 'On',
-    NotificationsAsk: 'Tap to allow',
-    NotificationsOff: 'Off, tap to allow',
-    NotificationsOffInSettings: 'Off, allow in system settings',
+    ...notificationRowEn,
   },
   HoleCard: {
     CommentsRemaining: '{{val}} Comments remaining',

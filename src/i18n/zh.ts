@@ -1,6 +1,7 @@
 import { config } from '@/config';
 import type { Catalogue } from './en';
 import { accessibilityZh, screensZh } from './screenNames';
+import { notificationRowZh } from './settingsTexts';
 
 /**
  * The Chinese message catalogue, also used for every device language other than English.
@@ -91,11 +92,7 @@ export const zh: Catalogue = {
     Light: '浅色',
     Dark: '深色',
     Copied: '已复制',
-    Notifications: '通知',
-    NotificationsOn: '已开启',
-    NotificationsAsk: '点按开启',
-    NotificationsOff: '已关闭，点按开启',
-    NotificationsOffInSettings: '已关闭，请在系统设置中开启',
+    ...notificationRowZh,
   },
   HoleCard: {
     CommentsRemaining: '还剩{{val}}条评论',
