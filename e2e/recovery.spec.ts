@@ -46,7 +46,8 @@ test.describe('a screen whose code did not arrive', () => {
     await openSignedIn(page, service);
     await expectRoute(page, 'TimeLine');
     const pid = ((await cards(page).first().getAttribute('data-testid')) ?? '').replace(/^hole-card-/, '');
-    await cards(page).first().getByTestId('card-open').click();
+    // by its id: a pinned hole that comes after the first page goes above it
+    await globalList(page).getByTestId(`hole-card-${pid}`).getByTestId('card-open').click();
     await expectRoute(page, 'HoleDetail');
     const crashed = page.getByTestId('crashed-HoleDetail');
     await expect(crashed).toBeVisible();
