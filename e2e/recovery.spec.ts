@@ -89,8 +89,9 @@ test.describe('a service that stopped answering, on a hole', () => {
   test('the kept copy\'s "Offline" goes by itself once the service answers again', async ({ page, service }) => {
     await openSignedIn(page, service);
     await expectRoute(page, 'TimeLine');
-    const card = cards(page).first();
-    const pid = ((await card.getAttribute('data-testid')) ?? '').replace(/^hole-card-/, '');
+    const pid = ((await cards(page).first().getAttribute('data-testid')) ?? '').replace(/^hole-card-/, '');
+    // by its id: a pinned hole that comes after the first page goes above it
+    const card = globalList(page).getByTestId(`hole-card-${pid}`);
     await card.getByTestId('card-open').click();
     await expectRoute(page, 'HoleDetail');
     await expect(page.getByTestId('detail-pid')).toHaveText(pid);
