@@ -160,3 +160,50 @@ for (const language of ['en', 'zh'] as const) {
     });
   });
 }
+
+/** The rows drawn under `scroller` stand each in an item of its own of the one list there. */
+async function expectRowsListed(page: Page, scroller: string, rows: string): Promise<void> {
+  const found = await page.getByTestId(scroller).evaluate((root, rowSelector) => {
+    const lists = [...root.querySelectorAll('[role="list"]')];
+    const items = lists[0]
+      ? [...lists[0].querySelectorAll('[role="listitem"]')].filter((i) => i.closest('[role="list"]') === lists[0])
+      : [];
+    const drawn = [...root.querySelectorAll(rowSelector)];
+    const itemOf = (row: Element) => items.findIndex((item) => item.contains(row));
+    return {
+      lists: lists.length,
+      rows: drawn.length,
+      unlisted: drawn.filter((row) => itemOf(row) < 0).map((row) => row.getAttribute('data-testid')),
+      sharing: drawn.length - new Set(drawn.map(itemOf)).size,
+    };
+  }, rows);
+  expect(found.lists, `one list under ${scroller}`).toBe(1);
+  expect(found.rows).toBeGreaterThan(1);
+  expect(found.unlisted, 'rows outside an item of the list').toEqual([]);
+  expect(found.sharing, 'rows sharing an item').toBe(0);
+}
+
+test('the timeline and a thread are lists whose rows are its items', async ({ page, service }) => {
+  const { token } = await openSignedIn(page, service);
+  await expectRoute(page, 'TimeLine');
+  const cards = page.getByTestId('hole-list-GlobalTimeLine').locator('[data-testid^="hole-card-"]');
+  await expect(cards.first()).toBeVisible();
+  await expectRowsListed(page, 'hole-list-GlobalTimeLine', '[data-testid^="hole-card-"]');
+
+  const holes = await service.call<{ pid: string; replies_count: number }[]>(
+    'cn',
+    'GET',
+    `/holes?type=timeline&per_page=20&hid=${GLOBAL}`,
+    undefined,
+    token,
+  );
+  const hole = holes.find((h) => h.replies_count >= 2);
+  expect(hole, 'the demo data should have a global hole with replies').toBeDefined();
+  await page.goto(`/HoleDetail?pid=${encodeURIComponent(hole!.pid)}&from=GlobalTimeLine`);
+  await expectRoute(page, 'HoleDetail');
+  await expect(page.getByTestId('reply-list').locator('[data-testid^="reply-row-"]').first()).toBeVisible();
+  await expectRowsListed(page, 'reply-list', '[data-testid^="reply-row-"]');
+  // the hole itself is the list's first item, ahead of its replies
+  const first = page.getByTestId('reply-list').getByRole('listitem').first();
+  await expect(first.getByTestId('detail-hole')).toBeVisible();
+});
