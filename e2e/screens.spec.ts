@@ -161,7 +161,10 @@ for (const language of ['en', 'zh'] as const) {
   });
 }
 
-/** The rows drawn under `scroller` stand each in an item of its own of the one list there. */
+/**
+ * The rows drawn under `scroller` stand each in an item of its own of the one list there, and no
+ * item of it is empty (a screen reader would count and stop at a blank).
+ */
 async function expectRowsListed(page: Page, scroller: string, rows: string): Promise<void> {
   const found = await page.getByTestId(scroller).evaluate((root, rowSelector) => {
     const lists = [...root.querySelectorAll('[role="list"]')];
@@ -175,20 +178,28 @@ async function expectRowsListed(page: Page, scroller: string, rows: string): Pro
       rows: drawn.length,
       unlisted: drawn.filter((row) => itemOf(row) < 0).map((row) => row.getAttribute('data-testid')),
       sharing: drawn.length - new Set(drawn.map(itemOf)).size,
+      empty: items.filter((item) => item.textContent === '' && !item.querySelector('[aria-label]')).length,
     };
   }, rows);
   expect(found.lists, `one list under ${scroller}`).toBe(1);
   expect(found.rows).toBeGreaterThan(1);
   expect(found.unlisted, 'rows outside an item of the list').toEqual([]);
   expect(found.sharing, 'rows sharing an item').toBe(0);
+  expect(found.empty, 'empty items').toBe(0);
 }
 
-test('the timeline and a thread are lists whose rows are its items', async ({ page, service }) => {
+test('the timeline, trending and a thread are lists whose rows are its items', async ({ page, service }) => {
   const { token } = await openSignedIn(page, service);
   await expectRoute(page, 'TimeLine');
-  const cards = page.getByTestId('hole-list-GlobalTimeLine').locator('[data-testid^="hole-card-"]');
-  await expect(cards.first()).toBeVisible();
-  await expectRowsListed(page, 'hole-list-GlobalTimeLine', '[data-testid^="hole-card-"]');
+  for (const [route, list] of [
+    ['TimeLine', 'hole-list-GlobalTimeLine'],
+    ['Trending', 'hole-list-GlobalTrending'],
+  ]) {
+    if (route === 'Trending') await page.getByTestId('timeline-trending').click();
+    await expectRoute(page, route);
+    await expect(page.getByTestId(list).locator('[data-testid^="hole-card-"]').first()).toBeVisible();
+    await expectRowsListed(page, list, '[data-testid^="hole-card-"]');
+  }
 
   const holes = await service.call<{ pid: string; replies_count: number }[]>(
     'cn',
