@@ -218,3 +218,30 @@ test('the timeline, trending and a thread are lists whose rows are its items', a
   const first = page.getByTestId('reply-list').getByRole('listitem').first();
   await expect(first.getByTestId('detail-hole')).toBeVisible();
 });
+
+test.describe('on an English page', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the relative times, worded in Chinese, declare their language', async ({ page, service }) => {
+    const { token } = await openSignedIn(page, service);
+    await expectRoute(page, 'TimeLine');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    const pid = await firstGlobalHole(service, token);
+    await page.goto(`/HoleDetail?pid=${encodeURIComponent(pid)}&from=GlobalTimeLine`);
+    await expect(page.getByTestId('reply-list').locator('[data-testid^="reply-row-"]').first()).toBeVisible();
+    const times = await page.getByTestId('hole-detail-screen').evaluate((root) => {
+      const relative = /(几秒|\d+ ?(分钟|小时|天|个月|年))前/;
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      const found: { text: string; lang: string }[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        if (relative.test(text))
+          found.push({ text, lang: node.parentElement?.closest('[lang]')?.getAttribute('lang') ?? '' });
+      }
+      return found;
+    });
+    // the hole's own time and at least one reply's
+    expect(times.length).toBeGreaterThan(1);
+    expect(times.filter((time) => !time.lang.startsWith('zh'))).toEqual([]);
+  });
+});
