@@ -52,6 +52,32 @@ async function detail(page: Page, service: LocalService, withImage = false): Pro
   return hole;
 }
 
+/**
+ * A tab list is one Tab stop, its selected tab: Tab from there leaves the list and Shift+Tab comes
+ * back to it; after an arrow chooses the next tab, that one is the stop.
+ */
+async function expectOneTabStop(first: Locator, second: Locator, after?: Locator): Promise<void> {
+  const page = first.page();
+  await expect(first).toHaveAttribute('aria-selected', 'true');
+  const inTabList = () => page.evaluate(() => document.activeElement?.closest('[role="tablist"]') != null);
+  for (const [selected, other] of [
+    [first, second],
+    [second, first],
+  ]) {
+    await expect(selected).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(other).not.toBeFocused();
+    expect(await inTabList(), 'Tab leaves the tab list').toBe(false);
+    if (after && selected === first) await expect(after).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(selected).toBeFocused();
+    if (selected === first) {
+      await page.keyboard.press('ArrowRight');
+      await expect(second).toHaveAttribute('aria-selected', 'true');
+    }
+  }
+}
+
 interface Row {
   screen: string;
   control: string;
@@ -137,6 +163,18 @@ const rows: Row[] = [
   },
   {
     screen: 'timeline',
+    control: 'the community tab list',
+    keys: 'Tab, Shift+Tab, ArrowRight, Tab, Shift+Tab',
+    effect: 'is one Tab stop, the selected tab, which the arrow moves',
+    run: async (page, service) => {
+      await timeline(page, service);
+      const global = page.getByTestId('timeline-tab-global');
+      await press(global);
+      await expectOneTabStop(global, page.getByTestId('timeline-tab-local'), page.getByTestId('timeline-trending'));
+    },
+  },
+  {
+    screen: 'timeline',
     control: 'the search bar',
     keys: 'Enter',
     effect: 'opens the search',
@@ -164,6 +202,8 @@ const rows: Row[] = [
       await expectRoute(page, 'TimeLine');
       await press(bar, 'Enter');
       await expectRoute(page, 'Search');
+      // the field takes focus as the screen opens; only then is the entry focused, or the field takes it back
+      await expect(page.getByTestId('search-input')).toBeFocused();
       const entry = page.getByTestId('search-history-entry').first();
       await expect(entry).toHaveText('#1');
       await press(entry, 'Enter');
@@ -304,6 +344,20 @@ const rows: Row[] = [
       await expect(favourites).toHaveAttribute('aria-selected', 'true');
       await press(replied, 'Space');
       await expect(replied).toHaveAttribute('aria-selected', 'true');
+    },
+  },
+  {
+    screen: 'my page',
+    control: 'the tab list',
+    keys: 'Tab, Shift+Tab, ArrowRight, Tab, Shift+Tab',
+    effect: 'is one Tab stop, the selected tab, which the arrow moves',
+    run: async (page, service) => {
+      await timeline(page, service);
+      await page.goto('/My');
+      await expectRoute(page, 'My');
+      const replied = page.getByRole('tab', { name: 'My Replies' });
+      await press(replied);
+      await expectOneTabStop(replied, page.getByRole('tab', { name: 'My Favorites' }));
     },
   },
   {

@@ -160,3 +160,88 @@ for (const language of ['en', 'zh'] as const) {
     });
   });
 }
+
+/**
+ * The rows drawn under `scroller` stand each in an item of its own of the one list there, and no
+ * item of it is empty (a screen reader would count and stop at a blank).
+ */
+async function expectRowsListed(page: Page, scroller: string, rows: string): Promise<void> {
+  const found = await page.getByTestId(scroller).evaluate((root, rowSelector) => {
+    const lists = [...root.querySelectorAll('[role="list"]')];
+    const items = lists[0]
+      ? [...lists[0].querySelectorAll('[role="listitem"]')].filter((i) => i.closest('[role="list"]') === lists[0])
+      : [];
+    const drawn = [...root.querySelectorAll(rowSelector)];
+    const itemOf = (row: Element) => items.findIndex((item) => item.contains(row));
+    return {
+      lists: lists.length,
+      rows: drawn.length,
+      unlisted: drawn.filter((row) => itemOf(row) < 0).map((row) => row.getAttribute('data-testid')),
+      sharing: drawn.length - new Set(drawn.map(itemOf)).size,
+      empty: items.filter((item) => item.textContent === '' && !item.querySelector('[aria-label]')).length,
+    };
+  }, rows);
+  expect(found.lists, `one list under ${scroller}`).toBe(1);
+  expect(found.rows).toBeGreaterThan(1);
+  expect(found.unlisted, 'rows outside an item of the list').toEqual([]);
+  expect(found.sharing, 'rows sharing an item').toBe(0);
+  expect(found.empty, 'empty items').toBe(0);
+}
+
+test('the timeline, trending and a thread are lists whose rows are its items', async ({ page, service }) => {
+  const { token } = await openSignedIn(page, service);
+  await expectRoute(page, 'TimeLine');
+  for (const [route, list] of [
+    ['TimeLine', 'hole-list-GlobalTimeLine'],
+    ['Trending', 'hole-list-GlobalTrending'],
+  ]) {
+    if (route === 'Trending') await page.getByTestId('timeline-trending').click();
+    await expectRoute(page, route);
+    await expect(page.getByTestId(list).locator('[data-testid^="hole-card-"]').first()).toBeVisible();
+    await expectRowsListed(page, list, '[data-testid^="hole-card-"]');
+  }
+
+  const holes = await service.call<{ pid: string; replies_count: number }[]>(
+    'cn',
+    'GET',
+    `/holes?type=timeline&per_page=20&hid=${GLOBAL}`,
+    undefined,
+    token,
+  );
+  const hole = holes.find((h) => h.replies_count >= 2);
+  expect(hole, 'the demo data should have a global hole with replies').toBeDefined();
+  await page.goto(`/HoleDetail?pid=${encodeURIComponent(hole!.pid)}&from=GlobalTimeLine`);
+  await expectRoute(page, 'HoleDetail');
+  await expect(page.getByTestId('reply-list').locator('[data-testid^="reply-row-"]').first()).toBeVisible();
+  await expectRowsListed(page, 'reply-list', '[data-testid^="reply-row-"]');
+  // the hole itself is the list's first item, ahead of its replies
+  const first = page.getByTestId('reply-list').getByRole('listitem').first();
+  await expect(first.getByTestId('detail-hole')).toBeVisible();
+});
+
+test.describe('on an English page', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the relative times, worded in Chinese, declare their language', async ({ page, service }) => {
+    const { token } = await openSignedIn(page, service);
+    await expectRoute(page, 'TimeLine');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    const pid = await firstGlobalHole(service, token);
+    await page.goto(`/HoleDetail?pid=${encodeURIComponent(pid)}&from=GlobalTimeLine`);
+    await expect(page.getByTestId('reply-list').locator('[data-testid^="reply-row-"]').first()).toBeVisible();
+    const times = await page.getByTestId('hole-detail-screen').evaluate((root) => {
+      const relative = /(几秒|\d+ ?(分钟|小时|天|个月|年))前/;
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      const found: { text: string; lang: string }[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        if (relative.test(text))
+          found.push({ text, lang: node.parentElement?.closest('[lang]')?.getAttribute('lang') ?? '' });
+      }
+      return found;
+    });
+    // the hole's own time and at least one reply's
+    expect(times.length).toBeGreaterThan(1);
+    expect(times.filter((time) => !time.lang.startsWith('zh'))).toEqual([]);
+  });
+});

@@ -142,6 +142,9 @@ test.describe('a long thread', () => {
     const list = page.getByTestId('reply-list');
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
     const buttons = (cid: number) => [`reply-answer-${cid}`, `reply-report-${cid}`];
+    // the walk starts once the list has drawn past its first few rows, as it does a moment after
+    // opening: keys pressed faster than that would leave the list before its next rows are there
+    await expect(list.getByTestId(`reply-row-${cids[30]}`)).toBeAttached();
     await list.getByTestId(`reply-answer-${cids[0]}`).focus();
     const forward: string[] = [await focused()];
     for (let i = 1; i < 2 * COUNT; i++) {

@@ -1,6 +1,10 @@
 import React from 'react';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { applyLanguageChoice } from '@/i18n';
+import { languageChoiceKey } from '@/stores/preferences';
+import { announce } from '@/platform/announce';
 import App, { resetStartupForTests } from './App';
 import { startupInit } from './init';
 import { isReady } from './readiness';
@@ -10,15 +14,18 @@ jest.mock('@/navigation', () => {
   return { Navigation: () => <T>main tree</T> };
 });
 jest.mock('./init', () => ({ startupInit: jest.fn() }));
+jest.mock('@/platform/announce', () => ({ announce: jest.fn() }));
 jest.mock('@/theme/MainProviders', () => ({
   MainProviders: ({ children }: { children: React.ReactNode }) => <>{children}</>,
 }));
 
 describe('root view', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
     resetStartupForTests();
     jest.clearAllMocks();
   });
+  afterEach(() => act(() => applyLanguageChoice('device')));
 
   it('shows the loading step until the init completes, then the main tree', async () => {
     let finish: () => void = () => undefined;
@@ -29,6 +36,33 @@ describe('root view', () => {
     finish();
     await waitFor(() => expect(screen.getByText('main tree')).toBeTruthy());
     expect(isReady()).toBe(true);
+  });
+
+  it.each([
+    ['en', 'Loading'],
+    ['zh', '加载中'],
+  ] as const)('names the loading step in %s and says it once, politely', async (language, name) => {
+    // the language chosen and kept, so restoring it changes nothing
+    await AsyncStorage.setItem(languageChoiceKey, language);
+    applyLanguageChoice(language);
+    let finish: () => void = () => undefined;
+    (startupInit as jest.Mock).mockReturnValue(new Promise<void>((r) => (finish = r)));
+    render(<App />);
+    expect(screen.getByTestId('loading-step').props.accessibilityLabel).toBe(name);
+    expect(announce).toHaveBeenCalledTimes(1);
+    expect(announce).toHaveBeenCalledWith(name);
+    finish();
+    await waitFor(() => expect(screen.getByText('main tree')).toBeTruthy());
+    expect(announce).toHaveBeenCalledTimes(1);
+  });
+
+  it('renames the loading step once the kept language differs from the device one', async () => {
+    // an English device whose user chose Chinese
+    await AsyncStorage.setItem(languageChoiceKey, 'zh');
+    (startupInit as jest.Mock).mockReturnValue(new Promise<void>(() => undefined));
+    render(<App />);
+    expect(screen.getByTestId('loading-step').props.accessibilityLabel).toBe('Loading');
+    await waitFor(() => expect(screen.getByTestId('loading-step').props.accessibilityLabel).toBe('加载中'));
   });
 
   it('logs a failed init as a warning and still shows the main tree', async () => {

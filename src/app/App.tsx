@@ -1,5 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { announce } from '@/platform/announce';
 import { ErrorBoundary } from '@/errors/ErrorBoundary';
 import { MainProviders } from '@/theme/MainProviders';
 import { customColor } from '@/theme/palette';
@@ -26,13 +28,21 @@ export function resetStartupForTests(): void {
   initRun = null;
 }
 
+/**
+ * What shows while the stores are restored: the brand over a spinner, named "Loading" in the
+ * language in effect, and said once, politely, to a screen reader.
+ */
 function LoadingStep() {
+  const { t } = useTranslation();
   const mode = schemeToMode(colorModeManager.deviceScheme());
+  const label = t('Loading');
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- said once; a language restored meanwhile only renames it
+  useEffect(() => announce(label), []);
   return (
     <View
       style={[styles.loading, { backgroundColor: customColor.bgColor[mode] }]}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={label}
       testID="loading-step"
     >
       <ActivityIndicator size="large" color={customColor.primaryButtonColor[mode]} />

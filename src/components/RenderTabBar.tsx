@@ -1,5 +1,5 @@
-import React, { useMemo, useState, type ReactNode } from 'react';
-import { Dimensions, Platform, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useMemo, useRef, useState, type ReactNode } from 'react';
+import { Dimensions, Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import {
   TabBar,
   TabView,
@@ -11,6 +11,7 @@ import {
 } from 'react-native-tab-view';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
+import { useRovingTabStops } from '@/platform/rovingTabs';
 import { TabScene, tabViewClip } from './TabScene';
 
 /** The bar's height; its ends are rounded by half of it. */
@@ -38,6 +39,9 @@ export function RenderTabBar<T extends Route>({ options, ...props }: RenderTabBa
   const hintColor = useModeColor(customColor.hintTextColor);
   const textColor = useModeColor(customColor.primaryTextColor);
   const selectedTitleColor = useModeColor(customColor.selectedTabTitleColor);
+  // in the browser the bar is one Tab stop, its selected tab
+  const frame = useRef<View>(null);
+  useRovingTabStops(frame);
 
   const tabOptions = useMemo(() => {
     const result: Record<string, TabDescriptor<T>> = {};
@@ -66,7 +70,7 @@ export function RenderTabBar<T extends Route>({ options, ...props }: RenderTabBa
   // the tab row fills the bar; on Android the bar's own border takes its share of the height. Both
   // grow with their titles at large font sizes.
   const row = { minHeight: android ? tabBarHeight - 2 * borderWidth : tabBarHeight };
-  return (
+  const bar = (
     <TabBar
       {...props}
       options={tabOptions}
@@ -81,6 +85,7 @@ export function RenderTabBar<T extends Route>({ options, ...props }: RenderTabBa
       android_ripple={{ color: 'transparent' }}
     />
   );
+  return Platform.OS === 'web' ? <View ref={frame}>{bar}</View> : bar;
 }
 
 const styles = StyleSheet.create({

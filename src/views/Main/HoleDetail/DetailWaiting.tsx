@@ -1,8 +1,10 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Spinner } from '@/components/Spinner';
 import type { RequestStatus } from '@/api';
 import { RetryNotice } from '@/components/RetryNotice';
+import { t } from '@/i18n';
+import { announce } from '@/platform/announce';
 import { useAutoRetry } from '@/hooks/useAutoRetry';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
@@ -27,12 +29,17 @@ const back = () => {
 /**
  * What the detail shows while its list holds no hole for the pid: a spinner while it is asked
  * for; "not found" with the way back when the service says there is no such hole; otherwise a
- * "Retry", and the load tried again by itself with backoff and when the network is back.
+ * "Retry", and the load tried again by itself with backoff and when the network is back. A screen
+ * reader hears, politely, that the hole is loading each time the spinner comes.
  */
 export function DetailWaiting({ status, retry }: { status: RequestStatus; retry: () => void }) {
   const hintColor = useModeColor(customColor.hintTextColor);
   const notFound = isNotFound(status);
   useAutoRetry(notFound ? 'done' : status.status, retry);
+  const waiting = !notFound && status.status !== 'error';
+  useEffect(() => {
+    if (waiting) announce(t('Loading'));
+  }, [waiting]);
 
   if (notFound) return <RetryNotice messageKey="Recovery.HoleNotFound" onBack={back} testID="detail-not-found" />;
   if (status.status === 'error')

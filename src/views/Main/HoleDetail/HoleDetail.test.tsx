@@ -3,6 +3,7 @@ import { api, type HoleRecord } from '@/api';
 import { trackEvent } from '@/analytics/trackEvent';
 import { i18n } from '@/i18n';
 import { debugLog } from '@/lib/debugLog';
+import { announce } from '@/platform/announce';
 import { holeListModels } from '@/models/HoleListModel';
 import { answer, holeRecord, httpFailure, reply } from '@/testing/fixtures';
 import { stackRouteNames } from '@/testing/routeNames';
@@ -21,6 +22,7 @@ import {
 } from '@/testing/detailHarness';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
+jest.mock('@/platform/announce', () => ({ announce: jest.fn() }));
 jest.mock('@/platform/iconFont', () => require('@/testing/iconStub'));
 jest.mock('@/navigation/routes', () => ({
   routeTable: require('@/testing/detailRoutes').detailRouteTable(),
@@ -99,6 +101,20 @@ describe('opening the detail', () => {
     expect(stackRouteNames()).toEqual(['TimeLine', 'HoleDetail']);
     await act(async () => fireEvent.press(screen.getByTestId('recovery-back')));
     expect(stackRouteNames()).toEqual(['TimeLine']);
+  });
+
+  it('a hole no list holds tells the screen reader it loads, while its spinner shows', async () => {
+    let deliver: (record: HoleRecord) => void = () => undefined;
+    getHole().mockImplementation(() => new Promise((resolve) => (deliver = (r) => resolve(answer(r)))));
+    await openApp();
+    (announce as jest.Mock).mockClear();
+    await openDetail('T#7', 'HoleTimeLine');
+    expect(screen.getByTestId('detail-loading')).toBeTruthy();
+    expect((announce as jest.Mock).mock.calls).toEqual([[i18n.t('Loading')]]);
+    deliver(full());
+    await flush();
+    expect(screen.queryByTestId('detail-loading')).toBeNull();
+    expect((announce as jest.Mock).mock.calls).toEqual([[i18n.t('Loading')]]);
   });
 
   it('a hole that could not be asked for shows "Retry", which loads it', async () => {

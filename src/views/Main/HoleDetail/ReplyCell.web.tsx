@@ -1,4 +1,4 @@
-import React, { useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import React, { useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { RowSinkContext, type RowSink } from './rowSink';
 
@@ -81,14 +81,29 @@ function useObserved(
 
 const noLayout: Cell['layout'] = { current: undefined };
 
-/** The head of the reply list, measured with its rows so the list knows where the first one starts. */
+/**
+ * The head of the reply list, measured with its rows so the list knows where the first one starts.
+ * It is the list's first item for assistive technology, the hole before its replies.
+ */
 export function ReplyHead({ children }: { children?: ReactNode }) {
   const ref = useRef<View>(null);
   useObserved(ref, null, useContext(RowSinkContext), noLayout);
-  return <View ref={ref}>{children}</View>;
+  return (
+    <View ref={ref} role="listitem">
+      {children}
+    </View>
+  );
 }
 
-/** A cell of the reply list that reports its size to the list's sink (or layout handler). */
+/** The frame of the list's rows (the first child of its scroller) is a list for assistive technology. */
+export function useRowsAsList(list: React.RefObject<{ getNativeScrollRef(): unknown } | null>): void {
+  useEffect(() => {
+    const scroller = list.current?.getNativeScrollRef() as HTMLElement | null | undefined;
+    scroller?.firstElementChild?.setAttribute('role', 'list');
+  }, [list]);
+}
+
+/** A cell of the reply list, one item of it, that reports its size to the list's sink (or layout handler). */
 export function ReplyCell({ children, style, cellKey, onLayout, onFocusCapture }: ReplyCellProps) {
   const ref = useRef<View>(null);
   const sink = useContext(RowSinkContext);
@@ -101,7 +116,7 @@ export function ReplyCell({ children, style, cellKey, onLayout, onFocusCapture }
   useObserved(ref, cellKey ?? '', sink, layout);
 
   return (
-    <View ref={ref} style={style} {...({ onFocusCapture } as object)}>
+    <View ref={ref} style={style} role="listitem" {...({ onFocusCapture } as object)}>
       {children}
     </View>
   );

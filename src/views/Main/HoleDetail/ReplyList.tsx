@@ -1,9 +1,9 @@
-import React, { useCallback, type ReactElement } from 'react';
+import React, { useCallback, useRef, type ReactElement } from 'react';
 import { FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { ReplyRecord } from '@/api';
 import type { Hole } from '@/models/Hole';
-import { ReplyCell, ReplyHead } from './ReplyCell';
+import { ReplyCell, ReplyHead, useRowsAsList } from './ReplyCell';
 import { useReplyLayout } from './replyLayout';
 import { ReplyRow } from './ReplyRow';
 import { RowSinkContext } from './rowSink';
@@ -45,6 +45,8 @@ export const ReplyList = observer(function ReplyList({
   contentContainerStyle,
 }: ReplyListProps) {
   const layout = useReplyLayout(hole.pid);
+  const list = useRef<FlatList<ReplyRecord>>(null);
+  useRowsAsList(list);
   const renderItem: ListRenderItem<ReplyRecord> = useCallback(
     ({ item }) => <ReplyRow reply={item} hole={hole} onAnswer={onAnswer} onReport={onReport} />,
     [hole, onAnswer, onReport],
@@ -52,6 +54,7 @@ export const ReplyList = observer(function ReplyList({
   return (
     <RowSinkContext.Provider value={layout?.sink ?? null}>
       <FlatList
+        ref={list}
         data={hole.reversedReplies}
         keyExtractor={keyOf}
         renderItem={renderItem}

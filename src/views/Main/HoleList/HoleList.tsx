@@ -180,8 +180,11 @@ export const HoleList = observer(function HoleList({
         refreshing={list.isRefreshing}
         onRefresh={onRefresh}
         onEndReached={onEndReached}
+        // a list with neither a search bar nor an announcement has no head: not even an empty item
         ListHeaderComponent={
-          <ListHead list={list} showSearchBar={showSearchBar} announcement={announcement} kept={offline.kept} />
+          showSearchBar || announcement ? (
+            <ListHead list={list} showSearchBar={showSearchBar} announcement={announcement} kept={offline.kept} />
+          ) : null
         }
         ListFooterComponent={<ListFoot list={list} onMore={onEndReached} />}
         ListEmptyComponent={

@@ -1,9 +1,10 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useTheme } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
+import { useRovingTabStops } from '@/platform/rovingTabs';
 import { goMy, goTrending } from '@/navigation/actions';
 import { notificationStore } from '@/stores/notificationStore';
 import { customColor } from '@/theme/palette';
@@ -43,6 +44,8 @@ export const TimeLineHeader = observer(function TimeLineHeader({
   const textColor = useModeColor(customColor.primaryTextColor);
   const buttonColor = useModeColor(customColor.primaryButtonColor);
   const unread = notificationStore.unreadCount > 0;
+  const tabList = useRef<View>(null);
+  useRovingTabStops(tabList);
 
   const title = (
     text: string,
@@ -65,7 +68,7 @@ export const TimeLineHeader = observer(function TimeLineHeader({
 
   return (
     <View style={[styles.header, { backgroundColor: bgColor }]} testID="timeline-header">
-      <View style={styles.titles} accessibilityRole="tablist">
+      <View ref={tabList} style={styles.titles} accessibilityRole="tablist">
         {title(globalTitle, 0, between(position, 1, 0.8), between(position, 1, 0.6))}
         <Animated.Text
           style={[styles.title, { color: textColor, transform: [{ rotate: between(position, '0deg', '360deg') }] }]}
