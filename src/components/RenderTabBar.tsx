@@ -85,7 +85,13 @@ export function RenderTabBar<T extends Route>({ options, ...props }: RenderTabBa
       android_ripple={{ color: 'transparent' }}
     />
   );
-  return Platform.OS === 'web' ? <View ref={frame}>{bar}</View> : bar;
+  return Platform.OS === 'web' ? (
+    <View ref={frame} style={styles.frame}>
+      {bar}
+    </View>
+  ) : (
+    bar
+  );
 }
 
 const styles = StyleSheet.create({
@@ -100,6 +106,8 @@ const styles = StyleSheet.create({
     shadowOpacity: 0,
     ...Platform.select({ web: { boxShadow: 'none' } }),
   },
+  // the bar's own place above the pages (the frame would otherwise take it)
+  frame: { zIndex: 1 },
   row: { flexGrow: 1 },
   tab: { minHeight: 0, paddingVertical: 0 },
   indicator: { height: '100%', borderRadius: tabBarHeight / 2 },
