@@ -25,7 +25,8 @@ async function pull(page: Page, list: Locator): Promise<void> {
   await expect
     .poll(async () => {
       const now = await list.boundingBox();
-      const settled = now !== null && box !== null && now.x === box.x && now.y === box.y;
+      // in place and still: two equal readings taken before the slide began are not enough
+      const settled = now !== null && box !== null && now.x === box.x && now.y === box.y && Math.abs(now.x) < 16;
       box = now;
       return settled;
     })
