@@ -19,7 +19,7 @@ const ADAPTERS = [
   { libs: ['@react-navigation/*', 'react-native-screens'], files: ['src/navigation/**'] },
   { libs: ['react-native-tab-view', 'react-native-pager-view'], files: ['src/components/RenderTabBar.tsx'] },
   { libs: ['react-native-toast-message'], files: ['src/errors/simpleToast.ts', 'src/errors/ToastHost.tsx'] },
-  { libs: ['expo-image'], files: ['src/components/LoadingImage.tsx', 'src/components/ImageViewer.tsx'] },
+  { libs: ['expo-image'], files: ['src/components/pictures.tsx'] },
   { libs: ['axios'], files: ['src/api/**'] },
   { libs: ['dayjs', 'dayjs/*'], files: ['src/lib/dates.ts'] },
   { libs: ['i18next'], files: ['src/i18n/**'] },

@@ -244,7 +244,10 @@ test.describe('timeline', () => {
     const before = await box.boundingBox();
     expect(before?.width).toBeGreaterThan(100);
     expect(before?.height).toBeGreaterThan(20);
-    await expect(box.getByTestId('content-picture-placeholder')).toBeVisible();
+    const placeholder = box.getByTestId('content-picture-placeholder');
+    await expect(placeholder).toBeVisible();
+    // the blurred stand-in is drawn from the BlurHash, in the page, before any picture has come
+    await expect(placeholder.locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
 
     release();
     await expect(box.getByTestId('content-picture-placeholder')).toHaveCount(0);

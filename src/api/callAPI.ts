@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosResponse } from 'axios';
 import { t } from '@/i18n';
 import { captureFailure } from '@/platform/crash';
 import { InvalidAnswerError } from './answers';
@@ -18,6 +18,11 @@ export function operationName(operation: object): string {
   return typeof own === 'string' && own !== '' ? own : 'unknown';
 }
 
+/** A failure of the HTTP layer (either platform's): it carries the request and, if one came, the answer. */
+function isHttpFailure(error: unknown): error is AxiosError {
+  return error !== null && typeof error === 'object' && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -35,7 +40,7 @@ export function classifyFailure(error: unknown, name: string): RequestStatus {
   if (error instanceof InvalidAnswerError) {
     return { status: 'error', errorCode: 'InvalidAnswer', errorMessage: error.message, httpCode: error.httpCode };
   }
-  if (isAxiosError(error)) {
+  if (isHttpFailure(error)) {
     const response = error.response;
     if (response) {
       const body: unknown = response.data;

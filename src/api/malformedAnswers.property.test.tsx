@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { runInAction } from 'mobx';
 import type { AxiosAdapter } from 'axios';
 import { apiRootStore, errorStore, GlobalZarelHID, ListType, LocalZarelHID } from '@/api';
-import { httpClient } from '@/api/core/base';
+import { httpClient } from '@/api/core/transport';
 import { registerAnswerSchema, tokenSchema } from '@/api/schemas';
 import { preloadIcons, setZarelConfigs } from '@/testing/screens';
 import { HoleListModel, HoleListModelContext } from '@/models/HoleListModel';

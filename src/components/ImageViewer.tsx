@@ -1,11 +1,11 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
 import { useReduceMotion } from '@/hooks/useReduceMotion';
+import { FittedPicture } from './pictures';
 
 export interface ImageViewerProps {
   visible: boolean;
@@ -35,13 +35,7 @@ export function ImageViewer({ visible, uri, onClose }: ImageViewerProps) {
       aria-label={t('Accessibility.PictureViewer')}
     >
       <View style={[styles.backdrop, { backgroundColor: backdrop }]} testID="image-viewer">
-        <Image
-          source={{ uri }}
-          style={styles.picture}
-          contentFit="contain"
-          cachePolicy="memory-disk"
-          accessibilityLabel={t('HoleCard.Image')}
-        />
+        <FittedPicture uri={uri} style={styles.picture} accessibilityLabel={t('HoleCard.Image')} />
         <Pressable
           onPress={onClose}
           accessibilityRole="button"

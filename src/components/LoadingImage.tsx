@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Image } from 'expo-image';
 import { isValidBlurhash } from '@/lib/blurhash';
 import { useReduceMotion } from '@/hooks/useReduceMotion';
+import { BlurredPlaceholder, FittedPicture } from './pictures';
 
 export interface LoadingImageProps {
   uri: string;
@@ -51,13 +51,9 @@ function Picture({ uri, blurhash, width, height, animationTime = 500, style, tes
   const size = { width, height };
   return (
     <View style={[size, style]} testID={testID}>
-      <Image
-        source={{ uri }}
+      <FittedPicture
+        uri={uri}
         style={[size, styles.picture]}
-        contentFit="contain"
-        contentPosition="center"
-        cachePolicy="memory-disk"
-        priority="normal"
         onLoad={() => setLoading(false)}
         // the control around the picture carries its name
         accessibilityLabel=""
@@ -65,11 +61,9 @@ function Picture({ uri, blurhash, width, height, animationTime = 500, style, tes
       />
       {placeholderShown ? (
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity }]}>
-          <Image
-            source={{ blurhash, width: 32, height: 32 }}
+          <BlurredPlaceholder
+            blurhash={blurhash}
             style={[size, styles.placeholder]}
-            contentFit="cover"
-            accessibilityLabel=""
             testID={testID ? `${testID}-placeholder` : undefined}
           />
         </Animated.View>

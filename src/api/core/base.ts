@@ -1,7 +1,8 @@
-import axios, { type AxiosResponse, type Method, type RawAxiosRequestConfig } from 'axios';
+import type { AxiosResponse, Method, RawAxiosRequestConfig } from 'axios';
 import { config } from '@/config';
 import { requestTimeout } from '../timeouts';
 import type { Configuration } from './configuration';
+import { transport } from './transport';
 
 /** The default API root (China region) without trailing slashes; used while `basePath` is empty. */
 export const BASE_PATH: string = config.apiRootCN.replace(/\/+$/, '');
@@ -46,9 +47,6 @@ export interface OperationRequest {
   /** Present for operations that send a body (the value may still be undefined). */
   body?: { value: unknown };
 }
-
-/** The one HTTP client every operation goes through. */
-export const httpClient = axios.create();
 
 function queryPair(name: string, value: QueryValue): string {
   return `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`;
@@ -147,7 +145,7 @@ export function sendRequest<T>(
     // axios labels an empty PUT or POST as a form; a request without a body declares no type
     options.headers = { ...headers, 'Content-Type': false } as RawAxiosRequestConfig['headers'];
   }
-  return httpClient.request<T>({ ...options, url: basePath + args.url });
+  return transport<T>({ ...options, url: basePath + args.url });
 }
 
 /** Builds and sends one operation. */

@@ -2,7 +2,6 @@ export { Configuration, type ConfigurationParameters, type ApiKey } from './conf
 export {
   BASE_PATH,
   RequiredError,
-  httpClient,
   buildRequest,
   sendRequest,
   runOperation,
