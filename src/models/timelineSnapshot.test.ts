@@ -1,6 +1,7 @@
 import { api, ListType } from '@/api';
 import { HoleListModel } from './HoleListModel';
 import { HolesStore } from './holesStore';
+import { tokenStore } from '@/stores/tokenStore';
 import { Hole } from './Hole';
 import { answer, holeRecord, httpFailure, memoryStores, page, resetErrorStore, settle } from '@/testing/fixtures';
 import {
@@ -119,6 +120,25 @@ describe('the kept first page', () => {
     expect(reopened.savedAt('T#1')).toBeUndefined();
     expect(reopened.savedAt('T#2')).toBeUndefined();
     expect(reopened.savedAt('T#3')).toBe(7);
+  });
+});
+
+describe('signing out', () => {
+  it('forgets every kept page and saving time once the token goes, and only then', async () => {
+    const { snapshots, list, stop } = setUp();
+    const forgetting = snapshots.forgetAtSignOut();
+    await tokenStore.setToken('a token', 'old');
+    getHoles.mockResolvedValueOnce(answer(page(30, 3)));
+    await list.refresh();
+    await tokenStore.setToken('another token', 'old');
+    expect(snapshots.snapshot('GlobalTimeLine')?.pids).toEqual(['T#30', 'T#29', 'T#28']);
+
+    await tokenStore.logout();
+    expect(snapshots.snapshot('GlobalTimeLine')).toBeUndefined();
+    expect(snapshots.cachedPageNow('GlobalTimeLine')).toBeUndefined();
+    expect(snapshots.savedAt('T#29')).toBeUndefined();
+    forgetting();
+    stop();
   });
 });
 

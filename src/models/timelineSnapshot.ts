@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import { openSyncStore, type SyncStore } from '@/platform/syncStore';
 import { configStore } from '@/stores/configStore';
+import { tokenStore } from '@/stores/tokenStore';
 import { subscribeReconnect } from '@/platform/connectivity';
 import { isNetworkFailure, type RequestStatus } from '@/api';
 import { Hole } from './Hole';
@@ -123,6 +124,29 @@ export class TimelineSnapshots {
     this.write(savedAtKey, JSON.stringify([...times]));
   }
 
+  /** Drops every kept page and saving time. */
+  forget(): void {
+    this.savedTimes = undefined;
+    try {
+      this.store.clearAll();
+    } catch {
+      // nothing kept can be read back wrong: a page is only shown with its holes from the cache
+    }
+  }
+
+  /**
+   * The kept pages are the signed-in user's (the followed and replied lists among them): whenever
+   * the login token goes, they go too, so the next user of the device never sees them.
+   */
+  forgetAtSignOut(): () => void {
+    return reaction(
+      () => tokenStore.isLoggedIn,
+      (loggedIn) => {
+        if (!loggedIn) this.forget();
+      },
+    );
+  }
+
   /** A full store keeps what it had: the copy is a help for reading offline, not worth a failure. */
   private write(key: string, value: string): void {
     try {
@@ -165,6 +189,7 @@ export class TimelineSnapshots {
 }
 
 export const timelineSnapshots = new TimelineSnapshots();
+timelineSnapshots.forgetAtSignOut();
 
 /** The last refresh did not reach the service (no connection, or no answer in time). */
 export function failedForNetwork(status: RequestStatus): boolean {
