@@ -71,6 +71,17 @@ export function buildApp(dir, cnPort, naPort, source = process.env.BENCH_ROOT ||
   if (result.status !== 0) throw new Error('the web build failed');
 }
 
+/** Builds the web app for two free ports into `webDir`, saying how long it took; resolves with the ports. */
+export async function buildForBench(webDir) {
+  const [cnPort, naPort] = await freePorts();
+  const other = process.env.BENCH_ROOT;
+  process.stdout.write(`building the web app${other ? ` of ${other}` : ''} for the benchmark ports ... `);
+  const started = Date.now();
+  buildApp(webDir, cnPort, naPort);
+  console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return [cnPort, naPort];
+}
+
 export async function startService(dataDir, webDir, cnPort, naPort, source = process.env.BENCH_ROOT || root) {
   const child = spawn(process.execPath, ['--import', 'tsx', join(source, 'server/src/main.ts')], {
     cwd: source,

@@ -17,9 +17,8 @@ import { join } from 'node:path';
 import { chromium, devices } from 'playwright-core';
 import {
   GLOBAL_HID,
-  buildApp,
   findChromium,
-  freePorts,
+  buildForBench,
   kb,
   median,
   signIn,
@@ -121,11 +120,7 @@ async function main() {
   let service;
   let browser;
   try {
-    const [cnPort, naPort] = await freePorts();
-    process.stdout.write('building the web app for the benchmark ports ... ');
-    const started = Date.now();
-    buildApp(webDir, cnPort, naPort);
-    console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
+    const [cnPort, naPort] = await buildForBench(webDir);
     service = await startService(join(work, 'data'), webDir, cnPort, naPort);
     const auth = await signIn(service.origin);
     process.stdout.write('posting a thread of 20 and one of 2000 replies ... ');

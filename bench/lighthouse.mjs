@@ -20,7 +20,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import lighthouse from 'lighthouse';
-import { buildApp, findChromium, freePorts, median, signIn, startService, stopService } from './_web.mjs';
+import { buildForBench, findChromium, median, signIn, startService, stopService } from './_web.mjs';
 
 const args = process.argv.slice(2);
 const keepAt = args.indexOf('--keep');
@@ -79,11 +79,7 @@ async function main() {
   let service;
   let chrome;
   try {
-    const [cnPort, naPort] = await freePorts();
-    process.stdout.write('building the web app for the benchmark ports ... ');
-    const started = Date.now();
-    buildApp(webDir, cnPort, naPort);
-    console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
+    const [cnPort, naPort] = await buildForBench(webDir);
     service = await startService(join(work, 'data'), webDir, cnPort, naPort);
     const auth = await signIn(service.origin);
     const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;

@@ -32,10 +32,9 @@ import { chromium, devices } from 'playwright-core';
 import { precompress } from '../scripts/web-postbuild.mjs';
 import { plainPage } from './_plain-page.mjs';
 import {
-  buildApp,
   root,
   findChromium,
-  freePorts,
+  buildForBench,
   kb,
   median,
   signIn,
@@ -175,16 +174,10 @@ async function main() {
   let service;
   let browser;
   try {
-    const [cnPort, naPort] = await freePorts();
-    process.stdout.write(
-      `building the web app${process.env.BENCH_ROOT ? ` of ${process.env.BENCH_ROOT}` : ''} for the benchmark ports ... `,
-    );
-    let started = Date.now();
-    buildApp(webDir, cnPort, naPort);
-    console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
+    const [cnPort, naPort] = await buildForBench(webDir);
     writeFileSync(join(webDir, 'bench-plain.html'), plainPage());
     process.stdout.write('building the floor page ... ');
-    started = Date.now();
+    const started = Date.now();
     buildFloor(join(webDir, 'bench-floor'), work);
     console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
 
