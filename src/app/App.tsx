@@ -6,27 +6,13 @@ import { ErrorBoundary } from '@/errors/ErrorBoundary';
 import { MainProviders } from '@/theme/MainProviders';
 import { customColor } from '@/theme/palette';
 import { colorModeManager, schemeToMode } from '@/theme/colorModeManager';
-import { preferencesStore } from '@/stores/preferences';
 import { Navigation } from '@/navigation';
-import { startupInit } from './init';
+import { addressScreenCode } from '@/navigation/prefetch';
+import { runStartupOnce } from './startup';
 import { markReady } from './readiness';
 import { watchNewVersionPrompt } from './versionPrompts';
 
-let initRun: Promise<void> | null = null;
-
-/**
- * The start-up init runs once per process, however often the root view mounts. The user's
- * language and appearance are restored beside it, so the first screen is drawn in them.
- */
-export function runStartupOnce(): Promise<void> {
-  if (!initRun) initRun = Promise.all([startupInit(), preferencesStore.init()]).then(() => undefined);
-  return initRun;
-}
-
-/** Reset between tests only. */
-export function resetStartupForTests(): void {
-  initRun = null;
-}
+export { resetStartupForTests } from './startup';
 
 /**
  * What shows while the stores are restored: the brand over a spinner, named "Loading" in the
@@ -65,6 +51,7 @@ export default function App() {
     let mounted = true;
     runStartupOnce()
       .catch((e: unknown) => console.warn('start-up init failed', e))
+      .then(addressScreenCode)
       .finally(() => {
         markReady();
         if (mounted) setReady(true);

@@ -31,6 +31,9 @@ async function start(settings: Partial<DeploymentConfig>): Promise<string[]> {
     return { addUpdatesStateChangeListener: jest.fn(() => ({ remove() {} })), latestContext: undefined };
   });
   jest.doMock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+  // the entry starts the init (the stores, their requests and timers); its registrations that
+  // could load a library are run below
+  jest.doMock('./startup', () => ({ runStartupOnce: jest.fn(() => Promise.resolve()) }));
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   try {
     require('../../index');

@@ -25,8 +25,24 @@ export const idlePrefetchDelayMs = 2500;
 export function preloadScreenOfAddress(pathname: string | undefined): void {
   if (!fetchesCode) return;
   const name = pathname?.split('/').filter(Boolean)[0];
-  if (name && name in screens) void screens[name as RouteName]?.preload().catch(() => undefined);
+  if (name && name in screens) addressScreen = screens[name as RouteName]?.preload().catch(() => undefined);
 }
+
+let addressScreen: Promise<void> | undefined;
+
+/**
+ * Settles once the code of the screen of the start address, fetched ahead, has arrived or failed
+ * (at once when there is none): the root view shows the navigator only then, so that screen is
+ * drawn without a frame spent waiting on its code.
+ */
+export function addressScreenCode(): Promise<void> {
+  if (!addressScreen) return Promise.resolve();
+  // a fetch that hangs does not hold the start: the screen then waits on its code itself
+  return Promise.race([addressScreen, new Promise<void>((resolve) => setTimeout(resolve, addressScreenWaitMs))]);
+}
+
+/** The longest the root view waits on the code of the start address's screen. */
+export const addressScreenWaitMs = 4000;
 
 /** Fetches the code of every other screen, so that no move between screens waits on it. */
 export async function preloadAllScreens(): Promise<void> {
