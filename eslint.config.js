@@ -22,7 +22,6 @@ const ADAPTERS = [
   { libs: ['expo-image'], files: ['src/components/pictures.tsx'] },
   { libs: ['axios'], files: ['src/api/**'] },
   { libs: ['dayjs', 'dayjs/*'], files: ['src/lib/dates.ts'] },
-  { libs: ['i18next'], files: ['src/i18n/**'] },
 ];
 
 /** Libraries only src/platform/ imports (each through its own adapter module there). */

@@ -11,7 +11,7 @@ import {
 } from '@/api';
 import { setRequestTimeout, defaultRequestTimeoutMs, parseTimeout, requestTimeout } from './timeouts';
 import { jsonReply, startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
-import { i18n } from '@/i18n';
+import { changeLanguage } from '@/i18n';
 import { errorTranslator } from '@/errors/errorTranslator';
 
 let server: LoopbackServer;
@@ -144,8 +144,8 @@ describe('request time-out', () => {
   it.each([
     ['en', 'The service did not answer in time'],
     ['zh', '服务器没有及时响应'],
-  ])('is told in the words of the app, not of the HTTP library (%s)', async (language, text) => {
-    await i18n.changeLanguage(language);
+  ] as const)('is told in the words of the app, not of the HTTP library (%s)', async (language, text) => {
+    changeLanguage(language);
     try {
       setRequestTimeout(200);
       server.answer(() => ({ hang: true }));
@@ -153,7 +153,7 @@ describe('request time-out', () => {
       expect(statuses[1]).toMatchObject({ errorCode: 'NetworkError' });
       expect(errorTranslator(statuses[1])).toBe(text);
     } finally {
-      await i18n.changeLanguage('en');
+      changeLanguage('en');
     }
   });
 

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import { announce } from '@/platform/announce';
 import { ErrorBoundary } from '@/errors/ErrorBoundary';
 import { MainProviders } from '@/theme/MainProviders';

@@ -1,6 +1,5 @@
 import { LogBox, Platform } from 'react-native';
 import { configure } from 'mobx';
-import { i18n } from '@/i18n';
 import { attachActionLogger } from './actionLogger';
 import { initCrashReporting, setSecretSource } from '@/platform/crash';
 import { tokenStore } from '@/stores/tokenStore';
@@ -21,13 +20,12 @@ export const importantMessageChannel = {
 let done = false;
 
 /**
- * Runs once when the program loads, before any screen shows. The message catalogue is set up
- * when its module loads (imported above, ahead of everything else).
+ * Runs once when the program loads, before any screen shows. The message catalogue needs no set-up:
+ * both catalogues are in memory as soon as its module loads.
  */
 export function loadTimeSetup(): void {
   if (done) return;
   done = true;
-  if (!i18n.isInitialized) console.warn('start-up: the message catalogue is not initialised');
   configure({ enforceActions: 'observed' });
   LogBox.ignoreAllLogs(true);
   // the store spy only exists in development builds and tests

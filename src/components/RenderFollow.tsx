@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { Spinner } from './Spinner';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import { Icon } from '@/platform/icons';
 import type { RequestStatus } from '@/api/errorStore';
 import { customColor } from '@/theme/palette';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, type ActivityIndicatorProps } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 
 /** A progress indicator named for assistive technology ("Loading"). */
 export function Spinner(props: ActivityIndicatorProps) {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import { goDebug } from '@/navigation/actions';
 import { appVersion, isWeb } from '@/platform/device';
 

@@ -1,4 +1,4 @@
-import { i18n } from '@/i18n';
+import { changeLanguage } from '@/i18n';
 import type { RequestStatus } from '@/api';
 import { errorTranslator } from './errorTranslator';
 
@@ -10,7 +10,7 @@ const failed = (errorCode: string | undefined, errorMessage?: string): RequestSt
 
 describe('errorTranslator', () => {
   afterEach(async () => {
-    await i18n.changeLanguage('en');
+    changeLanguage('en');
   });
 
   it.each<[string, RequestStatus, string, string]>([
@@ -34,9 +34,9 @@ describe('errorTranslator', () => {
     ['a code naming the whole error group', failed('', ''), 'unknown mistake', '未知错误'],
     ['a code that looks like an object member', failed('constructor', 'odd'), 'odd', 'odd'],
   ])('%s', async (_label, status, english, chinese) => {
-    await i18n.changeLanguage('en');
+    changeLanguage('en');
     expect(errorTranslator(status)).toBe(english);
-    await i18n.changeLanguage('zh');
+    changeLanguage('zh');
     expect(errorTranslator(status)).toBe(chinese);
   });
 });

@@ -1,5 +1,5 @@
 import type { RequestStatus } from '@/api';
-import { i18n, t } from '@/i18n';
+import { hasMessage, t } from '@/i18n';
 
 /**
  * The text shown for a failed call: the catalogue's text for "Error." and the code when there is
@@ -9,11 +9,8 @@ export function errorTranslator(status: RequestStatus): string {
   const code = status.errorCode;
   if (code) {
     const key = `Error.${code}`;
-    if (i18n.exists(key)) {
-      // a code that names a whole group of messages ("Auth") finds an object, not a text
-      const text: unknown = i18n.t(key, { returnObjects: true });
-      if (typeof text === 'string') return text;
-    }
+    // a code that names a whole group of messages ("Auth") has no text of its own
+    if (hasMessage(key)) return t(key);
   }
   const message = status.errorMessage;
   if (typeof message === 'string' && message !== '') return message;

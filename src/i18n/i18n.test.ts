@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import { chooseLanguage, i18n, resources, t } from '@/i18n';
+import { catalogues, chooseLanguage, hasMessage, textIn, t, type Language, type MessageValues } from '@/i18n';
 import { en } from '@/i18n/en';
 import { zh } from '@/i18n/zh';
 import { lookedUpKeys } from './testing/lookedUpKeys';
@@ -203,8 +203,9 @@ function leaves(tree: object, prefix = ''): Map<string, string> {
 
 const enTexts = leaves(en);
 const zhTexts = leaves(zh);
-const tEn = i18n.getFixedT('en');
-const tZh = i18n.getFixedT('zh');
+const textsIn = (language: Language) => (key: string, values?: MessageValues) => textIn(language, key, values);
+const tEn = textsIn('en');
+const tZh = textsIn('zh');
 
 /** Loads the catalogue module afresh with the given device locale and deployment settings. */
 function loadWith(localeTag: string, guestCode = config.guestCode): I18nModule {
@@ -236,10 +237,10 @@ describe('catalogue keys', () => {
     expect([...zhTexts.keys()]).toEqual([...enTexts.keys()]);
   });
 
-  it('exposes the two trees as the library resources', () => {
-    expect(resources.en.translation).toBe(en);
-    expect(resources.zh.translation).toBe(zh);
-    expect(Object.keys(resources).sort()).toEqual(['en', 'zh']);
+  it('looks texts up in the two trees', () => {
+    expect(catalogues.en).toBe(en);
+    expect(catalogues.zh).toBe(zh);
+    expect(Object.keys(catalogues).sort()).toEqual(['en', 'zh']);
   });
 
   it('holds a placeholder only in the remaining-comments and cached-copy texts and never refers to another key', () => {
@@ -286,8 +287,7 @@ describe('language at load time', () => {
     ['ja-JP', 'zh', '未找到树洞'],
   ])('device locale %s shows the %s catalogue', (tag, language, text) => {
     const loaded = loadWith(tag);
-    expect(loaded.i18n.isInitialized).toBe(true);
-    expect(loaded.i18n.language).toBe(language);
+    expect(loaded.currentLanguage()).toBe(language);
     expect(loaded.t('Error.Hole.NotFound')).toBe(text);
   });
 });
@@ -299,20 +299,20 @@ describe('lookup', () => {
       expect(tEn(key)).toBe(key);
       expect(tZh(key)).toBe(key);
       expect(t(key)).toBe(key);
-      expect(i18n.exists(key)).toBe(false);
+      expect(hasMessage(key)).toBe(false);
     },
   );
 
   it('answers whether an error key exists', () => {
-    expect(i18n.exists('Error.Hole.NotFound')).toBe(true);
-    expect(i18n.exists('Error.Unknown')).toBe(true);
+    expect(hasMessage('Error.Hole.NotFound')).toBe(true);
+    expect(hasMessage('Error.Unknown')).toBe(true);
   });
 
   it.each([
     ['en', '7 Comments remaining'],
     ['zh', '还剩7条评论'],
-  ])('replaces {{val}} in %s', (language, text) => {
-    expect(i18n.getFixedT(language)('HoleCard.CommentsRemaining', { val: 7 })).toBe(text);
+  ] as const)('replaces {{val}} in %s', (language, text) => {
+    expect(textIn(language, 'HoleCard.CommentsRemaining', { val: 7 })).toBe(text);
   });
 
   it('passes values through unescaped', () => {
@@ -340,15 +340,15 @@ describe('lookup', () => {
     ['zh', 'MyMessageItem.Followed', '人收藏了你的树洞'],
     ['en', 'EmptyList', "There's nothing here~Pull to refresh"],
     ['zh', 'EmptyList', '这里什么都没有～请下拉刷新'],
-  ])('%s %s reads %j', (language, key, text) => {
-    expect(i18n.getFixedT(language)(key)).toBe(text);
+  ] as const)('%s %s reads %j', (language, key, text) => {
+    expect(textIn(language, key)).toBe(text);
   });
 
   it.each([
     ['en', '12 Replies'],
     ['zh', '12回复'],
-  ])('a reply count followed by its label reads as in %s', (language, text) => {
-    expect(`${12}${i18n.getFixedT(language)('HoleDetailView.ReplyCount')}`).toBe(text);
+  ] as const)('a reply count followed by its label reads as in %s', (language, text) => {
+    expect(`${12}${textIn(language, 'HoleDetailView.ReplyCount')}`).toBe(text);
   });
 });
 
@@ -372,8 +372,8 @@ describe('North-America sign-in hint', () => {
 
   it('carries the guest code of the deployment', () => {
     const loaded = loadWith('zh-Hans-CN', '314159');
-    for (const language of ['en', 'zh']) {
-      const hint = loaded.i18n.getFixedT(language)('WelcomeView.InputForeignPhoneNumber');
+    for (const language of ['en', 'zh'] as const) {
+      const hint = loaded.textIn(language, 'WelcomeView.InputForeignPhoneNumber');
       expect(hint).toContain(' 314159 ');
       expect(hint).not.toContain(config.guestCode);
     }

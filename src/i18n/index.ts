@@ -1,6 +1,4 @@
-import i18n from 'i18next';
 import { observable, runInAction } from 'mobx';
-import { initReactI18next } from 'react-i18next';
 
 import { deviceLocaleTag } from '@/platform/device';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
@@ -10,11 +8,11 @@ import { zh } from './zh';
 
 export type Language = 'en' | 'zh';
 
-/** Both catalogues, by language code, in the shape the localisation library loads. */
-export const resources = {
-  en: { translation: en },
-  zh: { translation: zh },
-} as const;
+/** Both catalogues, by language code. Both are in memory from the start: a lookup never waits. */
+export const catalogues = { en, zh } as const;
+
+/** The language a text missing from the chosen catalogue is looked up in. */
+const FALLBACK: Language = 'zh';
 
 /**
  * The catalogue language for a device locale tag ("en-GB", "zh-Hans-CN", "fr_FR", ...).
@@ -28,45 +26,97 @@ export function chooseLanguage(localeTag: string): Language {
 
 /**
  * The language in effect, observable: screens drawn by `observer` that look texts up with `t`
- * are drawn again when it changes, as those using the library's hook are.
+ * are drawn again when it changes; `useTranslation` redraws the others. The device locale
+ * chooses it when this module loads, unless the user has chosen one (see `applyLanguageChoice`).
  */
 const current = observable.box<Language>(chooseLanguage(deviceLocaleTag()));
+const listeners = new Set<() => void>();
 
 export function currentLanguage(): Language {
-  // read so that an observer is drawn again when the language changes
-  current.get();
-  return i18n.language === 'en' ? 'en' : 'zh';
+  return current.get();
 }
 
-// Initialised when this module loads, synchronously (the resources are in memory), so `t` works
-// for any code that imports it, before the first screen is drawn. The device locale chooses the
-// language unless the user has chosen one (see `applyLanguageChoice`).
-void i18n.use(initReactI18next).init({
-  resources,
-  lng: current.get(),
-  fallbackLng: 'zh',
-  supportedLngs: ['en', 'zh'],
-  load: 'languageOnly',
-  initAsync: false,
-  // No message has plural forms; this library version reads only its current resource format,
-  // so no format-compatibility option is set.
-  // one namespace only: a ":" inside a key built from a service value stays part of the key
-  nsSeparator: false,
-  returnNull: false,
-  interpolation: { escapeValue: false },
-});
+/** Calls `listener` after each change of language; gives back the function that stops it. */
+export function onLanguageChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
 
 /** Values substituted for `{{name}}` placeholders. */
 export type MessageValues = Record<string, string | number>;
+
+/**
+ * What a dotted key names in one catalogue: a text, a group of texts, or nothing. Only the
+ * catalogue's own entries count (a key such as "constructor" names nothing), and a ":" is an
+ * ordinary character of a key.
+ */
+function find(language: Language, key: string): unknown {
+  let node: unknown = catalogues[language];
+  for (const segment of key.split('.')) {
+    if (typeof node !== 'object' || node === null || !Object.prototype.hasOwnProperty.call(node, segment)) {
+      return undefined;
+    }
+    node = (node as Record<string, unknown>)[segment];
+  }
+  return node;
+}
+
+/** The text of `key` in `language`, else in the fallback language; undefined if neither has one. */
+function textOf(language: Language, key: string): string | undefined {
+  const text = find(language, key);
+  if (typeof text === 'string') return text;
+  if (language === FALLBACK) return undefined;
+  const fallback = find(FALLBACK, key);
+  return typeof fallback === 'string' ? fallback : undefined;
+}
+
+const PLACEHOLDER = /\{\{(.+?)\}\}/g;
+
+/**
+ * Fills the `{{name}}` placeholders of `text` in one pass: values go in as they are (no escaping,
+ * and a placeholder inside a value stays as written); a placeholder without a value stays too.
+ */
+function fill(text: string, values: MessageValues | undefined): string {
+  if (values === undefined || !text.includes('{{')) return text;
+  return text.replace(PLACEHOLDER, (placeholder, name: string) => {
+    const trimmed = name.trim();
+    if (!Object.prototype.hasOwnProperty.call(values, trimmed)) return placeholder;
+    const value = values[trimmed];
+    return value === undefined || value === null ? '' : String(value);
+  });
+}
+
+/**
+ * The text of `key` in `language` (then in Chinese), its placeholders filled. A key that neither
+ * catalogue holds as a text (unknown, or naming a whole group) comes back unchanged.
+ */
+export function textIn(language: Language, key: string, values?: MessageValues): string {
+  const text = textOf(language, key);
+  return text === undefined ? key : fill(text, values);
+}
 
 /**
  * The text of `key` in the chosen language (then in Chinese); a key that neither catalogue holds
  * comes back unchanged. For code outside screens: stores, list rows, alerts.
  */
 export function t(key: string, values?: MessageValues): string {
-  // read so that an observer using this text is drawn again when the language changes
-  current.get();
-  return values === undefined ? i18n.t(key) : i18n.t(key, values);
+  // read through the box so that an observer using this text is drawn again when the language changes
+  return textIn(current.get(), key, values);
+}
+
+/** Whether `key` names a text (not a group) in the chosen language or in Chinese. */
+export function hasMessage(key: string): boolean {
+  return textOf(current.get(), key) !== undefined;
+}
+
+/** Switches the catalogue at once; observers, hooks and the page's declared language follow. */
+export function changeLanguage(language: Language): void {
+  if (current.get() === language) return;
+  runInAction(() => current.set(language));
+  setDocumentLanguage(language);
+  for (const listener of [...listeners]) listener();
 }
 
 /**
@@ -74,16 +124,7 @@ export function t(key: string, values?: MessageValues): string {
  * the device locale selects.
  */
 export function applyLanguageChoice(choice: Language | 'device'): void {
-  const language = choice === 'device' ? chooseLanguage(deviceLocaleTag()) : choice;
-  if (i18n.language !== language) void i18n.changeLanguage(language);
+  changeLanguage(choice === 'device' ? chooseLanguage(deviceLocaleTag()) : choice);
 }
 
-// however the language changes, observers follow
-i18n.on('languageChanged', (language: string) => {
-  const chosen: Language = language === 'en' ? 'en' : 'zh';
-  runInAction(() => current.set(chosen));
-  setDocumentLanguage(chosen);
-});
 setDocumentLanguage(current.get());
-
-export { i18n };

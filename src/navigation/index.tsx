@@ -8,7 +8,7 @@ import {
   type ScreenLayoutArgs,
 } from '@react-navigation/native';
 import { SafeAreaProvider, SafeAreaView } from '@/platform/safeArea';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import { observer } from 'mobx-react-lite';
 import { trackEvent } from '@/analytics/trackEvent';
 import { config } from '@/config';

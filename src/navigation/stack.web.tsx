@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import { isGivingFocusBack } from '@/platform/dialogFocus';
 import { createStackNavigator } from '@react-navigation/stack';
 import { READING_COLUMN } from '@/lib/readingColumn';

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Appearance, type ColorSchemeName } from 'react-native';
-import { i18n, t } from '@/i18n';
+import { currentLanguage, t } from '@/i18n';
 import { MainProviders } from '@/theme/MainProviders';
 import { useColorMode } from '@/theme/useColorModeValue';
 import { appearanceChoiceKey, languageChoiceKey, PreferencesStore, preferencesStore } from './preferences';
@@ -62,7 +62,7 @@ describe('the language', () => {
     render(<Shown />);
     expect(screen.getByTestId('shown')).toHaveTextContent('Settings|Back');
     await act(() => preferencesStore.setLanguage('zh'));
-    expect(i18n.language).toBe('zh');
+    expect(currentLanguage()).toBe('zh');
     expect(screen.getByTestId('shown')).toHaveTextContent('设置|返回');
     await act(() => preferencesStore.setLanguage('device'));
     expect(screen.getByTestId('shown')).toHaveTextContent('Settings|Back');

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { i18n } from '@/i18n';
+import { changeLanguage } from '@/i18n';
 import { en } from '@/i18n/en';
 import { zh } from '@/i18n/zh';
 import { Hole } from '@/models/Hole';
@@ -58,14 +58,14 @@ describe('spoken names come from the catalogue of the language', () => {
   beforeAll(preloadIcons);
   beforeEach(() => setZarelConfigs({ abbr: 'T' }));
   afterEach(async () => {
-    await act(() => i18n.changeLanguage('en'));
+    await act(() => changeLanguage('en'));
   });
 
   it.each([
     ['en', en],
     ['zh', zh],
   ] as const)('in %s: card, detail header, reply row, back header, search history', async (language, catalogue) => {
-    await act(() => i18n.changeLanguage(language));
+    await act(() => changeLanguage(language));
     const record = hole();
     renderInList(
       <>
@@ -86,7 +86,7 @@ describe('spoken names come from the catalogue of the language', () => {
   });
 
   it('a name in Chinese is not the English one (nothing falls back to English)', async () => {
-    await act(() => i18n.changeLanguage('zh'));
+    await act(() => changeLanguage('zh'));
     const record = hole();
     renderInList(<DetailHeader hole={record} from="HoleTimeLine" />, holeListModels.HoleTimeLine);
     expect(screen.getByTestId('detail-back')).toHaveProp('accessibilityLabel', zh.Accessibility.Back);

@@ -38,7 +38,7 @@ const namespaces = new Set(
     .map(([name]) => name),
 );
 
-const LOOKUP = /\b(?:t|translate|i18n\.t)\(\s*(['"`])([^'"`$]+)\1/g;
+const LOOKUP = /\b(?:t|translate)\(\s*(['"`])([^'"`$]+)\1/g;
 const TERNARY_LOOKUP = /\b(?:t|translate)\(\s*[^()'"`]*\?\s*(['"])([^'"]+)\1\s*:\s*(['"])([^'"]+)\3/g;
 const DOTTED = /(['"])([A-Za-z]+(?:\.[A-Za-z_]+)+)\1/g;
 const EVENT = /trackEvent\(\s*(['"])([^'"]+)\1/g;

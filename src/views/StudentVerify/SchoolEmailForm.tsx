@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import { HelperText, Text, useTheme } from 'react-native-paper';
 import { LabelledTextField } from '@/components/TextField';
 import { customColor } from '@/theme/palette';

@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import { Text } from 'react-native-paper';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { Tabs, type TabRoute as BaseTabRoute } from '@/components/RenderTabBar';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import { HelperText, Text } from 'react-native-paper';
 import { CodeField } from '@/components/CodeField';
 import { ContinueButton } from '@/components/ContinueButton';

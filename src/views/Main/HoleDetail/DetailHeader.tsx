@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Menu } from 'react-native-paper';
 import { MenuContent } from '@/components/MenuContent';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { HoleTime } from '@/components/HoleTime';
 import { FULL_TIME_FORMAT } from '@/lib/dates';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { api, type HoleRecord } from '@/api';
 import { trackEvent } from '@/analytics/trackEvent';
-import { i18n } from '@/i18n';
+import { changeLanguage, t } from '@/i18n';
 import { debugLog } from '@/lib/debugLog';
 import { announce } from '@/platform/announce';
 import { holeListModels } from '@/models/HoleListModel';
@@ -110,11 +110,11 @@ describe('opening the detail', () => {
     (announce as jest.Mock).mockClear();
     await openDetail('T#7', 'HoleTimeLine');
     expect(screen.getByTestId('detail-loading')).toBeTruthy();
-    expect((announce as jest.Mock).mock.calls).toEqual([[i18n.t('Loading')]]);
+    expect((announce as jest.Mock).mock.calls).toEqual([[t('Loading')]]);
     deliver(full());
     await flush();
     expect(screen.queryByTestId('detail-loading')).toBeNull();
-    expect((announce as jest.Mock).mock.calls).toEqual([[i18n.t('Loading')]]);
+    expect((announce as jest.Mock).mock.calls).toEqual([[t('Loading')]]);
   });
 
   it('a hole that could not be asked for shows "Retry", which loads it', async () => {
@@ -161,13 +161,13 @@ describe('the hole and its replies', () => {
     ['zh', 0, '0回复'],
     ['en', 12, '12 Replies'],
     ['zh', 12, '12回复'],
-  ])('in %s, replies_count %d reads %p', async (language, count, text) => {
-    await act(() => i18n.changeLanguage(language));
+  ] as const)('in %s, replies_count %d reads %p', async (language, count, text) => {
+    await act(() => changeLanguage(language));
     try {
       await showHole(full({ replies_count: count, replies: count === 0 ? [] : replies }));
       expect(screen.getByTestId('reply-count')).toHaveTextContent(text);
     } finally {
-      await act(() => i18n.changeLanguage('en'));
+      await act(() => changeLanguage('en'));
     }
   });
 

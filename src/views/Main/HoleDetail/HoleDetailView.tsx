@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import type { ReplyRecord } from '@/api';
 import { CustomActionButton } from '@/components/CustomActionButton';
 import type { Hole } from '@/models/Hole';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import { RenderContent } from '@/components/RenderContent';
 import { RenderTag } from '@/components/RenderTag';
 import type { Hole } from '@/models/Hole';

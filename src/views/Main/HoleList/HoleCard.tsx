@@ -1,7 +1,7 @@
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import type { ReplyRecord } from '@/api/models';
 import { HoleTime } from '@/components/HoleTime';
 import { FULL_TIME_FORMAT } from '@/lib/dates';

@@ -2,7 +2,7 @@ import React, { useCallback, useContext, type ReactElement } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Spinner } from '@/components/Spinner';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import type { ZarelConfig } from '@/api/models';
 import { RefreshableList } from '@/components/RefreshableList';
 import type { Hole } from '@/models/Hole';

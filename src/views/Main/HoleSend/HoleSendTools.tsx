@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Menu } from 'react-native-paper';
 import { MenuContent } from '@/components/MenuContent';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import { Icon } from '@/platform/icons';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { simpleToast } from '@/errors/simpleToast';

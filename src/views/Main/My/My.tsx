@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { Tabs, type TabRoute as BaseTabRoute } from '@/components/RenderTabBar';
 import { HoleListModelContext, holeListModels } from '@/models/HoleListModel';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { i18n } from '@/i18n';
+import { changeLanguage, t } from '@/i18n';
 import { api, InvalidAnswerError, NotificationType, type NotificationRecord, type SystemMessageRecord } from '@/api';
 import { answer, resetErrorStore, settle } from '@/testing/fixtures';
 import { captureNavigation, preloadIcons, setZarelConfigs } from '@/testing/screens';
@@ -12,7 +12,6 @@ import { notificationTitle } from './notificationTitle';
 
 jest.mock('@/analytics/trackEvent', () => ({ trackEvent: jest.fn() }));
 
-const t = i18n.t.bind(i18n);
 const at = 1700000000;
 
 const notifications = (): NotificationRecord[] => [
@@ -66,11 +65,11 @@ describe('notificationTitle', () => {
   });
 
   it('reads in Chinese too', async () => {
-    await i18n.changeLanguage('zh');
+    changeLanguage('zh');
     try {
       expect(notificationTitle({ type: NotificationType.Followed, pid: 'P#1' }, t)).toBe(' 1 人收藏了你的树洞');
     } finally {
-      await i18n.changeLanguage('en');
+      changeLanguage('en');
     }
   });
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import type { NotificationRecord } from '@/api';
 import { HoleTime } from '@/components/HoleTime';
 import { RenderText } from '@/components/RenderText';

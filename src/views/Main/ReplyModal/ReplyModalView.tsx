@@ -3,7 +3,7 @@ import { Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, 
 import { Spinner } from '@/components/Spinner';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import { CustomActionButton } from '@/components/CustomActionButton';
 import { ModalScrim } from '@/components/ModalScrim';
 import { TextField } from '@/components/TextField';

@@ -4,7 +4,7 @@ import { Spinner } from '@/components/Spinner';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { Button } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import type { ReportOptionRecord } from '@/api';
 import { ModalScrim } from '@/components/ModalScrim';
 import { TextField } from '@/components/TextField';

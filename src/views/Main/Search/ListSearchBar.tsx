@@ -2,7 +2,7 @@ import React, { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import { HoleListModelContext } from '@/models/HoleListModel';
 import { goSearch } from '@/navigation/actions';
 import { customColor } from '@/theme/palette';

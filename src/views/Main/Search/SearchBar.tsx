@@ -4,7 +4,7 @@ import { Icon } from '@/platform/icons';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { TextField } from '@/components/TextField';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import { HoleListModelContext } from '@/models/HoleListModel';
 import { goBack } from '@/navigation/actions';
 import { customColor } from '@/theme/palette';

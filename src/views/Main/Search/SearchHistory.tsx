@@ -1,7 +1,7 @@
 import React, { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { HoleListModelContext } from '@/models/HoleListModel';
 import { searchHistoryStore } from '@/stores/searchHistoryStore';

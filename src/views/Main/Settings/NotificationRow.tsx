@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { AppState, Pressable, StyleSheet, Text } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import { pushPermissionStore, type PushPermissionStore } from '@/app/pushPermission';
 import { isPushStarted } from '@/platform/push';
 import { customColor } from '@/theme/palette';

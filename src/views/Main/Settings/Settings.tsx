@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import { goPrivacyPolicy, goSendEmail, goToS } from '@/navigation/actions';
 import { VersionText } from '@/components/VersionText';
 import { copyText } from '@/platform/clipboard';

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { CustomActionButton } from '@/components/CustomActionButton';

@@ -2,7 +2,7 @@ import React, { useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useTheme } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { useRovingTabStops } from '@/platform/rovingTabs';
 import { goMy, goTrending } from '@/navigation/actions';

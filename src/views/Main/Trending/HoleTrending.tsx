@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import { HoleListModelContext, holeListModels, type HoleListModel } from '@/models/HoleListModel';
 import type { ScreenProps } from '@/navigation/routeEntry';
 import type { HoleListName } from '@/navigation/types';

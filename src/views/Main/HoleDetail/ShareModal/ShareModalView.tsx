@@ -3,7 +3,7 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 import { Spinner } from '@/components/Spinner';
 import { observer } from 'mobx-react-lite';
 import { Button } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/i18n/useTranslation';
 import { trackEvent } from '@/analytics/trackEvent';
 import { ModalScrim } from '@/components/ModalScrim';
 import type { Hole } from '@/models/Hole';
