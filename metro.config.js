@@ -1,14 +1,12 @@
-// Metro configuration: Expo's defaults, plus four redirections.
+// Metro configuration: Expo's defaults, plus three redirections.
 // - The UI toolkit draws its own icons (check boxes, chips, text fields) from the full Material
 //   Design icon set, whose glyph map alone is 186 KB; those requests are sent to the app's icon
 //   adapter, which draws from the cut set.
 // - On the web, the app's own imports of the toolkit go to a slim entry of only the components it
 //   uses (src/platform/toolkit.web.js), since the package entry keeps namespaces tree shaking
 //   cannot cut.
-// - On the web, the stack navigator's one namespace import of the UI library (for a single API)
-//   goes to a module giving just that API, so the rest of the library's exports can be cut; and
-//   the toolkit's shadow helper's namespace import of its old colour table goes to the one colour
-//   it reads.
+// - On the web, the toolkit's shadow helper's namespace import of its old colour table goes to the
+//   one colour it reads, so the rest of the table can be cut.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -23,11 +21,6 @@ const toolkitIconModules = new Set([
 const toolkitDir = `${path.sep}react-native-paper${path.sep}`;
 const toolkitWebEntry = path.join(__dirname, 'src/platform/toolkit.web.js');
 const appSources = path.join(__dirname, 'src') + path.sep;
-const stackInteraction = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js');
-const interactionManagerOnly = path.join(__dirname, 'src/platform/interactionManagerOnly.js');
-// (on the web the import reaches here already rewritten to the web library's entry)
-const reactNativeNames = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
-
 const toolkitShadow = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
 const toolkitShadowColour = path.join(__dirname, 'src/platform/toolkitShadowColour.js');
 
@@ -38,9 +31,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'react-native-paper' && platform === 'web' && context.originModulePath.startsWith(appSources)) {
     return { type: 'sourceFile', filePath: toolkitWebEntry };
-  }
-  if (platform === 'web' && reactNativeNames.has(moduleName) && context.originModulePath.endsWith(stackInteraction)) {
-    return { type: 'sourceFile', filePath: interactionManagerOnly };
   }
   if (platform === 'web' && moduleName === './themes/v2/colors' && context.originModulePath.endsWith(toolkitShadow)) {
     return { type: 'sourceFile', filePath: toolkitShadowColour };

@@ -157,6 +157,11 @@ test('every icon name the sources use has a glyph in the cut icon font', async (
   ).toEqual([]);
   await openSignedIn(page, service);
   await expect(page.getByTestId('timeline-screen')).toBeVisible();
+  // the app adds its icon font to the page once the font has loaded, which may be after the
+  // timeline shows: until then the font's name stands for no face at all
+  await page.waitForFunction(() =>
+    [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'odrin-icons' && face.status === 'loaded'),
+  );
   // the browser draws each character with the app's icon font; a missing glyph would fall back
   // to another font and have that font's width for the character
   const missing = await page.evaluate(

@@ -3,29 +3,27 @@ import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useTranslation } from '@/i18n/useTranslation';
 import { isGivingFocusBack } from '@/platform/dialogFocus';
-import { createStackNavigator } from '@react-navigation/stack';
 import { READING_COLUMN } from '@/lib/readingColumn';
 import type { RootStackParamList, RouteName } from './types';
 import { screenNameKeys } from './screenNames';
+import { createWebStackNavigator, type WebStackOptions } from './webStack';
 
-/** The web build draws its stack itself, with a floating header mode. */
-export const Stack = createStackNavigator<RootStackParamList>();
+/** The browser draws the stack itself: the screens of the state, without cards or animations. */
+export const Stack = createWebStackNavigator<RootStackParamList>();
 
 const readingColumn = { width: '100%', maxWidth: READING_COLUMN, alignSelf: 'center' } as const;
 
 export type Presentation = 'normal' | 'transparentModal' | 'noBackGesture';
 
-export function screenOptionsFor(presentation: Presentation, title: string) {
+// (a screen without the back gesture is an ordinary screen here: the browser has no such gesture)
+export function screenOptionsFor(presentation: Presentation, title: string): WebStackOptions {
   return {
-    headerShown: false,
-    headerMode: 'float' as const,
     title,
     // on a wide window a screen is a centred reading column; dialogs and sheets dim the whole
-    // window and size themselves to the column
+    // window and size themselves to the column (the stack leaves a modal's box transparent)
     ...(presentation === 'transparentModal'
-      ? { presentation: 'transparentModal' as const, cardStyle: { backgroundColor: 'transparent' } }
+      ? { presentation: 'transparentModal' as const }
       : { cardStyle: readingColumn }),
-    ...(presentation === 'noBackGesture' ? { gestureEnabled: false } : {}),
   };
 }
 

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// The web build sends two imports inside libraries to small modules of ours (metro.config.js).
+// The web build sends imports inside libraries to small modules of ours (metro.config.js).
 // Each holds only while the library file still makes that import and reads from it no more than
 // our module gives: a library update that changes either would break the page, or silently keep
 // the whole import again. These checks read the installed library files themselves.
@@ -56,16 +56,8 @@ function namespaceReads(text: string, specifier: string): string[] | undefined {
 }
 
 const paperColours = join(modules, 'react-native-paper/lib/module/styles/themes/v2/colors.js');
-const interactionManager = join(modules, 'react-native-web/dist/exports/InteractionManager/index.js');
 
 const redirections: Redirection[] = [
-  {
-    name: "the stack navigator's namespace import of the UI library",
-    libraryFile: join(modules, '@react-navigation/stack/lib/module/views/InteractionManager.js'),
-    specifier: 'react-native',
-    replacement: join(root, 'src/platform/interactionManagerOnly.js'),
-    original: (name) => (name === 'InteractionManager' ? interactionManager : undefined),
-  },
   {
     name: "the toolkit's shadow helper's namespace import of its old colour table",
     libraryFile: join(modules, 'react-native-paper/lib/module/styles/shadow.js'),
