@@ -1,14 +1,11 @@
-// Metro configuration: Expo's defaults, plus four redirections.
+// Metro configuration: Expo's defaults, plus three redirections.
 // - The UI toolkit draws its own icons (check boxes, chips, text fields) from the full Material
 //   Design icon set, whose glyph map alone is 186 KB; those requests are sent to the app's icon
 //   adapter, which draws from the cut set.
-// - On the web, the app's own imports of the toolkit go to a slim entry of only the components it
-//   uses (src/platform/toolkit.web.js), since the package entry keeps namespaces tree shaking
-//   cannot cut.
+// - On the web, the app's own imports of the toolkit go to a light edition of our own of only the
+//   components it uses (src/platform/toolkit.web.js); the package is not part of the web build.
 // - On the web, the stack navigator's one namespace import of the UI library (for a single API)
-//   goes to a module giving just that API, so the rest of the library's exports can be cut; and
-//   the toolkit's shadow helper's namespace import of its old colour table goes to the one colour
-//   it reads.
+//   goes to a module giving just that API, so the rest of the library's exports can be cut.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -28,9 +25,6 @@ const interactionManagerOnly = path.join(__dirname, 'src/platform/interactionMan
 // (on the web the import reaches here already rewritten to the web library's entry)
 const reactNativeNames = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 
-const toolkitShadow = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
-const toolkitShadowColour = path.join(__dirname, 'src/platform/toolkitShadowColour.js');
-
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (toolkitIconModules.has(moduleName) && context.originModulePath.includes(toolkitDir)) {
@@ -41,9 +35,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && reactNativeNames.has(moduleName) && context.originModulePath.endsWith(stackInteraction)) {
     return { type: 'sourceFile', filePath: interactionManagerOnly };
-  }
-  if (platform === 'web' && moduleName === './themes/v2/colors' && context.originModulePath.endsWith(toolkitShadow)) {
-    return { type: 'sourceFile', filePath: toolkitShadowColour };
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };

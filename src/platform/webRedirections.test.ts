@@ -1,8 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// The web build sends two imports inside libraries to small modules of ours (metro.config.js).
-// Each holds only while the library file still makes that import and reads from it no more than
+// The web build sends an import inside a library to a small module of ours (metro.config.js).
+// It holds only while the library file still makes that import and reads from it no more than
 // our module gives: a library update that changes either would break the page, or silently keep
 // the whole import again. These checks read the installed library files themselves.
 
@@ -55,7 +55,6 @@ function namespaceReads(text: string, specifier: string): string[] | undefined {
   return uses === 1 ? [...new Set(reads)] : [...new Set(reads), `${namespace} (used whole)`];
 }
 
-const paperColours = join(modules, 'react-native-paper/lib/module/styles/themes/v2/colors.js');
 const interactionManager = join(modules, 'react-native-web/dist/exports/InteractionManager/index.js');
 
 const redirections: Redirection[] = [
@@ -65,13 +64,6 @@ const redirections: Redirection[] = [
     specifier: 'react-native',
     replacement: join(root, 'src/platform/interactionManagerOnly.js'),
     original: (name) => (name === 'InteractionManager' ? interactionManager : undefined),
-  },
-  {
-    name: "the toolkit's shadow helper's namespace import of its old colour table",
-    libraryFile: join(modules, 'react-native-paper/lib/module/styles/shadow.js'),
-    specifier: './themes/v2/colors',
-    replacement: join(root, 'src/platform/toolkitShadowColour.js'),
-    original: () => paperColours,
   },
 ];
 
@@ -108,19 +100,13 @@ describe.each(redirections)('$name', ({ libraryFile, specifier, replacement, ori
       const source = original(name);
       expect(source && existsSync(source)).toBe(true);
       const text = readFileSync(source!, 'utf8');
-      const constant = new RegExp(`export const ${name} = (['"][^'"]*['"])`).exec(replacementText);
-      if (constant) {
-        // a copied value: the library's table must still hold the same one
-        expect(text).toContain(`export const ${name} = ${constant[1]}`);
-      } else {
-        // a re-export: the path it names must reach the library's module, which has a default export
-        const from = new RegExp(`export\\s*\\{[^}]*\\b${name}\\b[^}]*\\}\\s*from\\s*['"]([^'"]+)['"]`).exec(
-          replacementText,
-        );
-        expect(from).not.toBeNull();
-        expect(require.resolve(join(modules, from![1]!))).toBe(source);
-        expect(text).toMatch(/export default /);
-      }
+      // a re-export: the path it names must reach the library's module, which has a default export
+      const from = new RegExp(`export\\s*\\{[^}]*\\b${name}\\b[^}]*\\}\\s*from\\s*['"]([^'"]+)['"]`).exec(
+        replacementText,
+      );
+      expect(from).not.toBeNull();
+      expect(require.resolve(join(modules, from![1]!))).toBe(source);
+      expect(text).toMatch(/export default /);
     }
   });
 });
