@@ -48,7 +48,7 @@ export function menuPlacement(
   if (top + size.height > win.height - INDENT) top = anchor.y + anchor.height - size.height;
   const maxHeight = win.height - 2 * INDENT;
   top = Math.max(INDENT, Math.min(top, win.height - INDENT - Math.min(size.height, maxHeight)));
-  return { left, top, maxHeight };
+  return { left, top, maxHeight, scrolls: size.height > maxHeight };
 }
 
 export interface MenuProps {
@@ -105,6 +105,7 @@ function MenuSurface({
             boxShadow: elevationShadow(2),
             maxHeight: place?.maxHeight,
           },
+          place?.scrolls ? styles.scrolls : null,
           place ? { left: place.left, top: place.top } : { left: anchor.x, top: anchor.y, opacity: 0 },
           contentStyle,
           style,
@@ -176,7 +177,8 @@ Menu.Item = MenuItem;
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, cursor: 'auto' } as ViewStyle,
   // the browser's own positioning and scrolling, which the native style types do not name
-  surface: { position: 'fixed', paddingVertical: 8, overflow: 'auto' } as unknown as ViewStyle,
+  surface: { position: 'fixed', paddingVertical: 8 } as unknown as ViewStyle,
+  scrolls: { overflow: 'auto' } as unknown as ViewStyle,
   item: { minWidth: 112, maxWidth: 280, height: 48, justifyContent: 'center', paddingHorizontal: 12 },
   itemContent: { minWidth: 100, maxWidth: 268, marginLeft: 4, justifyContent: 'center' },
 });

@@ -166,15 +166,16 @@ export function TextInput({
 const transition = {
   transitionProperty: 'transform, color',
   transitionDuration: '150ms',
-  transformOrigin: 'left center',
+  // the text's start stays where it is while the label shrinks
+  transformOrigin: '8px center',
 } as TextStyle;
 
 const styles = StyleSheet.create({
   outline: { position: 'absolute', left: 0, right: 0, top: OUTLINE_TOP, bottom: 0 },
   outlineWithoutLabel: { top: 0 },
   container: { minHeight: FIELD_HEIGHT, flexGrow: 1 },
-  labelFrame: { position: 'absolute', top: 0, bottom: 0, left: 12, right: 12 },
-  label: { position: 'absolute', top: LABEL_TOP, left: 0, maxWidth: '100%', paddingHorizontal: 4, ...transition },
+  labelFrame: { position: 'absolute', top: 0, bottom: 0, left: 8, right: 8 },
+  label: { position: 'absolute', top: LABEL_TOP, left: 0, maxWidth: '100%', paddingHorizontal: 8, ...transition },
   labelSize: { fontSize: FONT_SIZE, lineHeight: LINE_HEIGHT },
   raised: { transform: [{ translateY: LABEL_LIFT }, { scale: 12 / FONT_SIZE }] },
   input: {
