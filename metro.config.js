@@ -1,12 +1,9 @@
-// Metro configuration: Expo's defaults, plus three redirections.
+// Metro configuration: Expo's defaults, plus two redirections.
 // - The UI toolkit draws its own icons (check boxes, chips, text fields) from the full Material
 //   Design icon set, whose glyph map alone is 186 KB; those requests are sent to the app's icon
 //   adapter, which draws from the cut set.
-// - On the web, the app's own imports of the toolkit go to a slim entry of only the components it
-//   uses (src/platform/toolkit.web.js), since the package entry keeps namespaces tree shaking
-//   cannot cut.
-// - On the web, the toolkit's shadow helper's namespace import of its old colour table goes to the
-//   one colour it reads, so the rest of the table can be cut.
+// - On the web, the app's own imports of the toolkit go to a light edition of our own of only the
+//   components it uses (src/platform/toolkit.web.js); the package is not part of the web build.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -21,8 +18,6 @@ const toolkitIconModules = new Set([
 const toolkitDir = `${path.sep}react-native-paper${path.sep}`;
 const toolkitWebEntry = path.join(__dirname, 'src/platform/toolkit.web.js');
 const appSources = path.join(__dirname, 'src') + path.sep;
-const toolkitShadow = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
-const toolkitShadowColour = path.join(__dirname, 'src/platform/toolkitShadowColour.js');
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -31,9 +26,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'react-native-paper' && platform === 'web' && context.originModulePath.startsWith(appSources)) {
     return { type: 'sourceFile', filePath: toolkitWebEntry };
-  }
-  if (platform === 'web' && moduleName === './themes/v2/colors' && context.originModulePath.endsWith(toolkitShadow)) {
-    return { type: 'sourceFile', filePath: toolkitShadowColour };
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
