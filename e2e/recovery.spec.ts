@@ -18,7 +18,12 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
     let last = '';
     const look = () => {
       const shown = [...document.querySelectorAll('[data-testid^="toast-"]:not([aria-hidden="true"])')]
-        .map((el) => `${el.getAttribute('data-testid')}: ${(el.textContent ?? '').trim()}`)
+        // the icon's glyph (a private-use character) is drawn once the icon font is in, which may
+        // be after the toast shows: one toast, not two, whether its icon came then or later
+        .map((el) => {
+          const text = (el.textContent ?? '').replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '').trim();
+          return `${el.getAttribute('data-testid')}: ${text}`;
+        })
         .join(' | ');
       if (shown !== last && shown !== '') seen.push(shown);
       last = shown;
