@@ -2,11 +2,9 @@ import { Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { announce } from '@/platform/announce';
 
-/** The four kinds of toast; each has its own colour and icon. */
-export type ToastKind = 'error' | 'success' | 'warning' | 'info';
+import { toastDuration, type ToastKind } from './toastRequests';
 
-/** How long a toast stays up. */
-export const toastDuration = 1000;
+export { toastDuration, type ToastKind } from './toastRequests';
 
 /**
  * The one way the app shows a toast: whatever is showing is closed first, so only the latest

@@ -8,8 +8,6 @@ import zhCn from 'dayjs/locale/zh-cn';
 dayjs.extend(relativeTime);
 dayjs.locale(zhCn);
 
-export { dayjs };
-
 /** The formats records are shown in: holes, replies and system messages; notification rows. */
 export const FULL_TIME_FORMAT = 'YYYY-MM-DD HH:mm';
 export const SHORT_TIME_FORMAT = 'YY-MM-DD HH:mm';
@@ -19,6 +17,11 @@ export function recordSeconds(record: { created_at?: number | null; time?: numbe
   if (record && typeof record.created_at === 'number') return record.created_at;
   if (record && typeof record.time === 'number') return record.time;
   return 0;
+}
+
+/** `ms` as local time in `format`. */
+export function formatTime(ms: number, format: string): string {
+  return dayjs(ms).format(format);
 }
 
 /**

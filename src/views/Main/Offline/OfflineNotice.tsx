@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '@/i18n/useTranslation';
-import { dayjs, FULL_TIME_FORMAT } from '@/lib/dates';
+import { formatTime, FULL_TIME_FORMAT } from '@/lib/dates';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
 
@@ -23,7 +23,7 @@ export function OfflineNotice({
   const copy =
     savedAt === undefined
       ? t('Offline.CachedCopyUndated')
-      : t('Offline.CachedCopy', { time: dayjs(savedAt).format(FULL_TIME_FORMAT) });
+      : t('Offline.CachedCopy', { time: formatTime(savedAt, FULL_TIME_FORMAT) });
   return (
     <View
       style={[styles.banner, { backgroundColor: background }]}

@@ -18,11 +18,12 @@ const leave = goBack();
 const ARRIVAL_MS = 2000;
 
 /**
- * In the browser the stack navigator hides the keyboard of the screen being left a moment after
- * this screen's input has taken the focus, which blurs this input as well. The first blur soon
- * after the screen came in is undone; any later one is the user's.
+ * In the browser the screen being left can hide its keyboard a moment after this screen's input
+ * has taken the focus, which blurs this input as well. The first blur soon after the screen came
+ * in is undone when the focus went nowhere; a blur that moved the focus to another control, and
+ * any later one, is the user's.
  */
-function useKeepFocusOnArrival(input: React.RefObject<TextInput | null>): () => void {
+function useKeepFocusOnArrival(input: React.RefObject<TextInput | null>): (event: unknown) => void {
   const arriving = useRef(Platform.OS === 'web');
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -30,9 +31,11 @@ function useKeepFocusOnArrival(input: React.RefObject<TextInput | null>): () => 
     }, ARRIVAL_MS);
     return () => clearTimeout(timer);
   }, []);
-  return () => {
+  return (event) => {
     if (!arriving.current) return;
     arriving.current = false;
+    // the browser's blur event names the control the focus moved to
+    if ((event as { relatedTarget?: unknown } | null)?.relatedTarget) return;
     setTimeout(() => input.current?.focus(), 0);
   };
 }
