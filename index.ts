@@ -12,9 +12,9 @@ runStartupOnce().catch(() => undefined);
 /* eslint-disable @typescript-eslint/no-require-imports -- modules evaluated in stages, see below */
 let registerRootComponent: (component: ComponentType) => void = () => undefined;
 const stages: (() => void)[] = [
-  // the framework's entry; it also installs the loader of the screens fetched apart, which the
-  // navigation's module may use as soon as it is evaluated
-  () => ({ registerRootComponent } = require('expo') as typeof import('expo')),
+  // the root's registration; in the browser it also installs the loader of the screens fetched
+  // apart, which the navigation's module may use as soon as it is evaluated
+  () => ({ registerRootComponent } = require('@/platform/rootComponent') as typeof import('@/platform/rootComponent')),
   () => require('@/theme/MainProviders'),
   () => require('@/navigation'),
   () => registerRootComponent((require('@/app/App') as typeof import('@/app/App')).default),
