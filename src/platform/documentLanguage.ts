@@ -2,4 +2,4 @@
 export function setDocumentLanguage(_language: 'en' | 'zh'): void {}
 
 /** Phones read each text in the voice its characters call for: a text needs no language of its own. */
-export const chineseTextProps: Record<string, string> = {};
+export const chineseTextProps: { ref?: (element: unknown) => void } = {};
