@@ -82,11 +82,29 @@ async function openThread(browser, auth, origin, thread) {
     thread.count,
     { timeout: 60_000, polling: 'raf' },
   );
-  const [firstReply, answerIn] = await page.evaluate(() => {
+  const [firstReply, answerIn] = await page.evaluate(async () => {
     const entry = performance.getEntriesByType('navigation')[0];
     const start = entry ? entry.startTime : 0;
-    const answer = performance.getEntriesByType('resource').find((r) => r.name.includes('/holes/detail'));
-    return [performance.now() - start, answer ? answer.responseEnd - start : Number.NaN];
+    const shown = performance.now() - start;
+    // the answer's timing entry is queued after its body has been read, so the rows it brought can
+    // be drawn before the entry is there: wait for it a little
+    const find = () => performance.getEntriesByType('resource').find((r) => r.name.includes('/holes/detail'));
+    const answer =
+      find() ??
+      (await new Promise((resolve) => {
+        const observer = new PerformanceObserver(() => {
+          if (find()) {
+            observer.disconnect();
+            resolve(find());
+          }
+        });
+        observer.observe({ type: 'resource' });
+        setTimeout(() => {
+          observer.disconnect();
+          resolve(find());
+        }, 2000);
+      }));
+    return [shown, answer ? answer.responseEnd - start : Number.NaN];
   });
   const toLast = await page.evaluate(
     (lastCid) =>
