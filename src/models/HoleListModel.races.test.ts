@@ -3,6 +3,7 @@ import { api, ListType, type HoleRecord } from '@/api';
 import { checkAnswer } from '@/api/answers';
 import { holeListSchema } from '@/api/schemas';
 import { HoleListModel } from './HoleListModel';
+import { pinWaitMs } from './holePages';
 import { HolesStore } from './holesStore';
 import { answer, holeRecord, httpFailure, memoryStores, page, resetErrorStore, settle } from '@/testing/fixtures';
 
@@ -34,6 +35,10 @@ function makeList(): HoleListModel {
 beforeEach(() => {
   jest.clearAllMocks();
   resetErrorStore();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('races between pages', () => {
@@ -148,8 +153,11 @@ describe('pinned holes', () => {
     const holes = controllableService<HoleRecord[]>(getHoles);
     const detail = controllableService<HoleRecord>(getHole);
     const list = makeList();
+    jest.useFakeTimers();
     const first = list.refresh(['T#7']);
     holes[0].resolve(answer(page(100, 20)));
+    // the page is drawn once the wait for its pins is over, the pin still on its way
+    await jest.advanceTimersByTimeAsync(pinWaitMs);
     await first;
     expect(detail).toHaveLength(1);
     for (let i = 0; i < 5; i++) void list.holeKeys;
