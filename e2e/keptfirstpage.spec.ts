@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectRoute, openSignedIn } from './fixtures';
 
+const LOCAL = '00000000-0000-0000-0000-000000000001';
 const GLOBAL = '00000001-0001-0001-0001-000000000001';
 const firstPageRequest = /\/v5\/holes\?type=timeline&/;
 
@@ -45,13 +46,12 @@ test('a returning user sees the kept first page at once, then the fresh first pa
     { hid: GLOBAL, content: 'posted while the app was closed', tag: '' },
     token,
   );
-  const { pinned_holes: pins = [] } = await service.call<{ pinned_holes?: string[] }>(
-    'cn',
-    'GET',
-    `/zarels?hid=${GLOBAL}`,
-    undefined,
-    token,
-  );
+  const pinsOf = async (hid: string) =>
+    (await service.call<{ pinned_holes?: string[] }>('cn', 'GET', `/zarels?hid=${hid}`, undefined, token))
+      .pinned_holes ?? [];
+  const pins = await pinsOf(GLOBAL);
+  const allPins = [...(await pinsOf(LOCAL)), ...pins];
+  expect(pins.length).toBeGreaterThan(0);
   const servicePage = await service.call<{ pid: string }[]>(
     'cn',
     'GET',
@@ -79,6 +79,9 @@ test('a returning user sees the kept first page at once, then the fresh first pa
   await expect.poll(async () => unpinned(await shownCards(page)).slice(0, 3)).toEqual(unpinned(kept).slice(0, 3));
   await expect(page.getByTestId(`hole-card-${fresh.pid}`)).toHaveCount(0);
 
+  // the pinned holes are asked for beside the first pages, not once these are in
+  const pinRequested = () => requests.filter((r) => r.startsWith('/v5/holes/detail?')).length;
+  await expect.poll(pinRequested).toBe(allPins.length);
   release();
   await expect(globalList(page).getByTestId(`hole-card-${fresh.pid}`)).toBeVisible();
   await expect
@@ -90,11 +93,15 @@ test('a returning user sees the kept first page at once, then the fresh first pa
   expect(firstPages).toHaveLength(2);
   expect(firstPages.some((r) => r.includes('after='))).toBe(false);
   const firstPageAt = requests.findIndex((r) => firstPageRequest.test(r));
-  const configsAt = ['/v5/zarels?hid=00000000-0000-0000-0000-000000000001', `/v5/zarels?hid=${GLOBAL}`].map((r) =>
-    requests.indexOf(r),
-  );
+  const configsAt = [`/v5/zarels?hid=${LOCAL}`, `/v5/zarels?hid=${GLOBAL}`].map((r) => requests.indexOf(r));
   expect(configsAt.every((at) => at >= 0 && at < firstPageAt)).toBe(true);
   expect(configsAt[0]).toBeLessThan(configsAt[1]);
+  // each pinned hole of the two communities asked for once, by itself, beside its first page
+  const pinRequests = requests.flatMap((r, at) => (r.startsWith('/v5/holes/detail?') ? [{ r, at }] : []));
+  expect(pinRequests.map(({ r }) => new URLSearchParams(r.split('?')[1]).get('pid')).sort()).toEqual(
+    [...allPins].sort(),
+  );
+  expect(pinRequests.every(({ at }) => at > configsAt[1])).toBe(true);
 
   // the lists were empty when first refreshed: no "Refresh" event, until the user refreshes one
   const events = await eventNames(page);

@@ -192,17 +192,17 @@ describe('loadMore', () => {
 });
 
 describe('pins', () => {
-  it('puts pins first on a timeline; a missing pin is loaded and then shown once', async () => {
+  it('puts pins first on a timeline; a missing pin is loaded beside the page, shown with it once, and cached', async () => {
     const list = makeList('HoleTimeLine');
     pageAnswer(page(100, 5));
-    getHole.mockResolvedValue(answer({ ...holeRecord(7), replies: [] }));
+    getHole.mockImplementation((pid) => Promise.resolve(answer(holeRecord(Number(pid.slice(2)), { replies: [] }))));
     await list.refresh(['T#98', 'T#7']);
-    expect(list.holeKeys).toEqual(['T#98', 'T#100', 'T#99', 'T#97', 'T#96']);
-    await settle();
-    expect(getHole).toHaveBeenCalledWith('T#7');
     expect(list.holeKeys).toEqual(['T#98', 'T#7', 'T#100', 'T#99', 'T#97', 'T#96']);
     expect(list._pidList).toContain('T#7');
-    expect(getHole).toHaveBeenCalledTimes(1);
+    await settle();
+    // asked for before the page is known, so the one the page brings too is asked for as well
+    expect(getHole.mock.calls).toEqual([['T#98'], ['T#7']]);
+    expect(cacheEntries().has('T#7')).toBe(true);
   });
 
   it('a pin that cannot be loaded is simply left out', async () => {

@@ -1,27 +1,16 @@
 import { createContext } from 'react';
 import { action, computed, makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import {
-  api,
-  callAPI,
-  GlobalZarelHID,
-  ListType,
-  LocalZarelHID,
-  receivedList,
-  type HoleRecord,
-  type RequestStatus,
-} from '@/api';
+import { GlobalZarelHID, ListType, LocalZarelHID, receivedList, type HoleRecord, type RequestStatus } from '@/api';
 import { trackEvent } from '@/analytics/trackEvent';
 import type { HoleListName } from '@/navigation/types';
 import { configStore } from '@/stores/configStore';
 import { Hole } from './Hole';
 import { holesStore, type HolesStore } from './holesStore';
-import { fetchHolePage, isFullPage, mergePage, visiblePids } from './holePages';
+import { fetchHole, fetchHolePage, isFullPage, mergePage, pinWaitMs, timelineNames } from './holePages';
+import { askPins, type FirstPageOptions, type PinAnswer, visiblePids, within } from './holePages';
 
 /** The names of the eight hole lists; screens pass one as the route parameter `from`. */
 export type HoleListModelName = HoleListName;
-
-/** Only these two lists put their community's pinned holes first. */
-const timelineNames: ReadonlySet<string> = new Set<HoleListModelName>(['HoleTimeLine', 'GlobalTimeLine']);
 
 export interface HoleListModelOptions {
   type: ListType;
@@ -56,9 +45,8 @@ export class HoleListModel {
   /**
    * `generation` counts first pages (refresh, search, clear): an answer for an older one is
    * dropped. `pendingMore` is the next page on its way, so a second `loadMore` waits for it.
-   * `pinsAsked`: pinned pids asked for since the last first page, each once, none after a failure.
    */
-  private readonly paging = { generation: 0, pendingMore: null as Promise<void> | null, pinsAsked: new Set<string>() };
+  private readonly paging = { generation: 0, pendingMore: null as Promise<void> | null };
 
   constructor({ type, hid = LocalZarelHID, modelType = 'HoleTimeLine', holeStore }: HoleListModelOptions) {
     this._type = type;
@@ -81,7 +69,7 @@ export class HoleListModel {
     });
   }
 
-  /** The visible pids, in display order. Pure: pins not here yet are fetched after each first page. */
+  /** The visible pids, in display order. Pure: the pins not held are asked for beside each first page. */
   get holeKeys(): string[] {
     const pins = timelineNames.has(this.modelType) ? this._pinnedPids : [];
     return visiblePids(this._pidList, pins, this.holeList, configStore.user.showFoldedHolesinTimeLine);
@@ -97,19 +85,6 @@ export class HoleListModel {
 
   get holeType(): string {
     return this._type;
-  }
-
-  /**
-   * Fetches the pinned holes this list does not hold: once per first page, each pid at most once
-   * (in flight or failed), so a failing or oddly spelt pin costs one request, not one per redraw.
-   */
-  private loadMissingPins(): void {
-    if (!timelineNames.has(this.modelType)) return;
-    for (const pid of this._pinnedPids) {
-      if (this.holeList.has(pid) || this.paging.pinsAsked.has(pid)) continue;
-      this.paging.pinsAsked.add(pid);
-      void this.loadHole(pid, true);
-    }
   }
 
   setRefreshingStatus(status: RequestStatus): void {
@@ -137,32 +112,36 @@ export class HoleListModel {
    * that arrives after a later first page was asked for (or the list was cleared) is dropped,
    * and so is a next page that was on its way. An empty answer keeps what is listed; a failure
    * changes nothing.
+   *
+   * On a timeline, each pin not held is asked for once, beside the page (before it is known
+   * whether the page brings it), and the page is drawn together with the pins answered by
+   * `pinWaitMs` after it, so no card moves down when they come; a slower pin joins the head when
+   * it comes; a pin that fails is left out.
    */
-  private async firstPage(options: {
-    tag?: string;
-    search?: string;
-    pinnedPids?: string[];
-    track: () => void;
-  }): Promise<void> {
+  private async firstPage(options: FirstPageOptions): Promise<void> {
     const generation = ++this.paging.generation;
     this.isRefreshing = true;
     options.track();
     const { tag, search, pinnedPids } = options;
     const query = { type: this._type, hid: this.hid, tag, search };
+    const timeline = timelineNames.has(this.modelType);
+    const pins = askPins(timeline ? (pinnedPids ?? this._pinnedPids).filter((p) => !this.holeList.has(p)) : []);
     const page = await fetchHolePage(query, (s) => this.setRefreshingStatus(s));
+    if (page && page.length > 0 && pins.pids.length > 0) await within(Promise.all(pins.asked), pinWaitMs, []);
     if (generation !== this.paging.generation) return;
     let holes: Hole[] = [];
+    let inTime: ReadonlySet<string> | undefined;
     runInAction(() => {
       this.isRefreshing = false;
       if (!page) return;
       if (page.length === 0) {
-        // nothing usable came: what is listed stays
+        // nothing usable came: what is listed stays, and so do the pins
         if (receivedList(page).received === 0) this.hasMoreHoles = false;
         return;
       }
       // pinned holes fetched before stay until their fresh copy arrives
-      const pins = pinnedPids ?? this._pinnedPids;
-      const kept = pins.filter((pid) => this.holeList.has(pid)).map((pid) => [pid, this.holeList.get(pid)] as const);
+      const pinned = pinnedPids ?? this._pinnedPids;
+      const kept = pinned.filter((p) => this.holeList.has(p)).map((p) => [p, this.holeList.get(p)] as const);
       const previous = new Map(this.holeList); // the replies a detail loaded outlive the refresh
       this._pidList = [];
       this.holeList.clear();
@@ -170,10 +149,24 @@ export class HoleListModel {
       for (const [pid, hole] of kept) if (!this.holeList.has(pid) && hole) this.holeList.set(pid, hole);
       this.hasMoreHoles = isFullPage(page) && this._type !== ListType.Trending;
       if (pinnedPids !== undefined) this._pinnedPids = [...pinnedPids];
-      this.paging.pinsAsked.clear();
+      inTime = new Set(pins.answered.keys());
+      // a pin the page brought keeps the page's copy
+      for (const [pid, record] of pins.answered)
+        if (record && !this.holeList.has(pid)) holes.push(this.putLoaded(pid, record));
     });
-    this.loadMissingPins(); // before the cache: pins are drawn, the cache is not
+    const drawn = inTime;
+    for (const asked of drawn ? pins.asked : []) {
+      void asked.then((got) => {
+        if (!drawn?.has(got.pid)) this.putLate(generation, got);
+      });
+    }
     this.writeToCache(holes);
+  }
+
+  /** A pin slower than its page's wait: put in unless held by now or a newer first page was asked for. */
+  private putLate(generation: number, { pid, record }: PinAnswer): void {
+    if (!record || this.holeList.has(pid) || generation !== this.paging.generation) return;
+    void this._holeStore.set(this.putLoaded(pid, record));
   }
 
   /**
@@ -243,19 +236,18 @@ export class HoleListModel {
         return { status: 'done' };
       }
     }
-    let outcome = none();
-    const record = await callAPI(api.getHole, [pid], (s) => {
-      outcome = s;
-    });
-    if (outcome.status !== 'done' || record === null) return outcome;
-    const hole = runInAction(() => {
-      const loaded = new Hole(record);
-      if (!this._pidList.includes(pid)) this._pidList = [...this._pidList, pid];
-      this.holeList.set(pid, new Hole(loaded));
-      return loaded;
-    });
-    void this._holeStore.set(hole);
+    const { outcome, record } = await fetchHole(pid);
+    if (!record) return outcome;
+    void this._holeStore.set(this.putLoaded(pid, record));
     return outcome;
+  }
+
+  /** A hole fetched by pid into `holeList`; it joins the end of the list's order if not there. */
+  private putLoaded(pid: string, record: HoleRecord): Hole {
+    const loaded = new Hole(record);
+    if (!this._pidList.includes(pid)) this._pidList = [...this._pidList, pid];
+    this.holeList.set(pid, new Hole(loaded));
+    return loaded;
   }
 
   /** Empties the holes; the cursor, `hasMoreHoles` and the pins stay. A first page on its way is dropped. */

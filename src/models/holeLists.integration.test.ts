@@ -59,11 +59,13 @@ it('refreshes and pages the local timeline with its pins first', async () => {
   const pins = configStore.localZarelConfig?.pinned_holes ?? [];
   await list.refresh(pins);
   expect(list._refreshingStatus.status).toBe('done');
-  expect(list._pidList).toHaveLength(20);
+  // the first page, then the pinned holes it did not bring, fetched beside it and drawn with it
+  const firstPage = list._pidList.slice(0, 20);
+  expect(list._pidList.slice(20)).toEqual(pins.filter((p) => !firstPage.includes(p)));
+  expect(list.holeKeys.slice(0, pins.length)).toEqual(pins.filter((p) => !list.holeList.get(p)?.folded));
   expect(list.hasMoreHoles).toBe(true);
   const abbr = configStore.localZarelConfig?.abbr;
   expect(list.holeListArray.every((h) => h.pid.startsWith(`${abbr}#`))).toBe(true);
-  const firstPage = [...list._pidList];
   const secondPage = (
     await api.getHoles(ListType.Timeline, 20, list._loadingMoreLastPid, undefined, '', LocalZarelHID)
   ).data.map((h) => h.pid);

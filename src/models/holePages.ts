@@ -3,6 +3,15 @@ import { Hole } from './Hole';
 
 /** The pieces of a hole list's paging that need no list: fetching a page and merging it in. */
 
+/** Only these two lists put their community's pinned holes first. */
+export const timelineNames: ReadonlySet<string> = new Set(['HoleTimeLine', 'GlobalTimeLine']);
+
+/** What a first page is asked with: a search's text and tag, a timeline's pins, the usage event to send. */
+export type FirstPageOptions = { tag?: string; search?: string; pinnedPids?: string[]; track: () => void };
+
+/** How long a timeline's first page waits for the pinned holes asked for beside it. */
+export const pinWaitMs = 1500;
+
 /**
  * One page of a list's kind and community; the statuses go to `onStatus`. Resolves with the page
  * only when the call succeeded, else with null.
@@ -74,4 +83,44 @@ export function visiblePids(
   if (pinned.size > 0) keys = [...pinned, ...keys.filter((pid) => !pinned.has(pid))];
   if (!showFolded) keys = keys.filter((pid) => holeList.get(pid)?.folded !== true);
   return keys;
+}
+
+/** One hole by pid: the call's final status, and the record when the call succeeded. */
+export async function fetchHole(pid: string): Promise<{ outcome: RequestStatus; record: HoleRecord | null }> {
+  let outcome: RequestStatus = { status: 'none' };
+  const record = await callAPI(api.getHole, [pid], (s) => {
+    outcome = s;
+  });
+  return { outcome, record: outcome.status === 'done' ? record : null };
+}
+
+/** The promise's value, or `fallback` once `ms` have passed without it. */
+export function within<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(fallback), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/** One pinned hole asked for by pid; `record` is null when the call failed. */
+export type PinAnswer = { pid: string; record: HoleRecord | null };
+
+/**
+ * Pinned holes asked for at once, each pid once (`pids`): `answered` fills as the answers come (a
+ * failed one too, with no record), `asked` holds each one's answer on its way.
+ */
+export function askPins(pinned: Iterable<string>): {
+  pids: string[];
+  answered: Map<string, HoleRecord | null>;
+  asked: Promise<PinAnswer>[];
+} {
+  const pids = [...new Set(pinned)];
+  const answered = new Map<string, HoleRecord | null>();
+  const asked = pids.map(async (pid) => {
+    const { record } = await fetchHole(pid);
+    answered.set(pid, record);
+    return { pid, record };
+  });
+  return { pids, answered, asked };
 }

@@ -4,6 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { api, ListType, LocalZarelHID, type HoleRecord } from '@/api';
 import { HoleListModel, type HoleListModelName } from '@/models/HoleListModel';
 import { holesStore } from '@/models/holesStore';
+import { pinWaitMs } from '@/models/holePages';
 import { timelineSnapshots } from '@/models/timelineSnapshot';
 import { answer, holeRecord, page, resetErrorStore, settle } from '@/testing/fixtures';
 import { preloadIcons, renderInList, setZarelConfigs } from '@/testing/screens';
@@ -44,9 +45,19 @@ function pendingRefresh(list: HoleListModel, pins?: string[]) {
   });
   return {
     getHoles,
-    finish: async (outcome: { value?: Answer; error?: unknown }) => {
+    /** The answer comes; the refresh may still wait (for the pins asked beside its page). */
+    send: async (outcome: { value?: Answer; error?: unknown }) => {
       await act(async () => {
         settleWith(outcome);
+        await settle();
+      });
+    },
+    /** The answer comes (unless sent before) and the refresh ends, the wait for its pins run out. */
+    finish: async (outcome?: { value?: Answer; error?: unknown }) => {
+      await act(async () => {
+        if (outcome) settleWith(outcome);
+        await settle();
+        await jest.advanceTimersByTimeAsync(pinWaitMs);
         await running;
         await settle();
       });
@@ -90,14 +101,19 @@ describe('the kept first page at start', () => {
     await keptFromEarlierRun(page(30, 3), 'HoleTimeLine', [holeRecord(5, { content: 'pinned, as kept' })]);
     const list = makeList();
     renderInList(<HoleList />, list);
-    expect(cardIds()).toEqual(['hole-card-T#5', 'hole-card-T#30', 'hole-card-T#29', 'hole-card-T#28']);
+    const keptCards = ['hole-card-T#5', 'hole-card-T#30', 'hole-card-T#29', 'hole-card-T#28'];
+    expect(cardIds()).toEqual(keptCards);
 
     let sendPin: (value: ReturnType<typeof answer<HoleRecord>>) => void = () => undefined;
     const getHole = jest.spyOn(api, 'getHole').mockReturnValueOnce(new Promise((resolve) => (sendPin = resolve)));
     const refresh = pendingRefresh(list, ['T#5']);
-    await refresh.finish({ value: answer(page(41, 2)) });
+    // asked for beside the page
     expect(getHole).toHaveBeenCalledWith('T#5');
-    // the fresh page is in, the pin not yet: its kept copy keeps the head
+    await refresh.send({ value: answer(page(41, 2)) });
+    // the page is in and waits a while for the pin: the kept page stays meanwhile
+    expect(cardIds()).toEqual(keptCards);
+    await refresh.finish();
+    // the wait is over, the pin not in yet: its kept copy keeps the head of the fresh page
     expect(cardIds()).toEqual(['hole-card-T#5', 'hole-card-T#41', 'hole-card-T#40']);
     expect(screen.getByText('pinned, as kept')).toBeTruthy();
     await act(async () => {
@@ -106,6 +122,31 @@ describe('the kept first page at start', () => {
     });
     expect(cardIds()).toEqual(['hole-card-T#5', 'hole-card-T#41', 'hole-card-T#40']);
     expect(screen.getByText('pinned, fresh')).toBeTruthy();
+    expect(getHole).toHaveBeenCalledTimes(1);
+  });
+
+  it('replaces the kept page by the fresh page and its pin at once when the pin comes within the wait', async () => {
+    await keptFromEarlierRun(page(30, 3), 'HoleTimeLine', [holeRecord(5, { content: 'pinned, as kept' })]);
+    const list = makeList();
+    renderInList(<HoleList />, list);
+    const keptCards = ['hole-card-T#5', 'hole-card-T#30', 'hole-card-T#29', 'hole-card-T#28'];
+    let sendPin: (value: ReturnType<typeof answer<HoleRecord>>) => void = () => undefined;
+    const getHole = jest.spyOn(api, 'getHole').mockReturnValueOnce(new Promise((resolve) => (sendPin = resolve)));
+    const refresh = pendingRefresh(list, ['T#5']);
+    await refresh.send({ value: answer(page(41, 2)) });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(pinWaitMs - 1);
+    });
+    expect(cardIds()).toEqual(keptCards);
+    expect(screen.getByText('pinned, as kept')).toBeTruthy();
+    await act(async () => {
+      sendPin(answer(holeRecord(5, { content: 'pinned, fresh' })));
+      await settle();
+    });
+    expect(cardIds()).toEqual(['hole-card-T#5', 'hole-card-T#41', 'hole-card-T#40']);
+    expect(screen.getByText('pinned, fresh')).toBeTruthy();
+    expect(screen.queryByText('pinned, as kept')).toBeNull();
+    expect(getHole).toHaveBeenCalledTimes(1);
   });
 
   it.each([
