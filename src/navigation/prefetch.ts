@@ -49,9 +49,15 @@ export async function preloadAllScreens(): Promise<void> {
   await Promise.all(Object.values(screens).map((s) => s?.preload().catch(() => undefined)));
 }
 
+/**
+ * After the next paint, once the page is idle: the drawing of the first cards may take several
+ * tasks after their holes came, and the fetches wait until it is done (at most a second).
+ */
 const nextPaint = () =>
   new Promise<void>((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    const whenIdle = () =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 1000 }) : resolve();
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(whenIdle, 0));
     else setTimeout(resolve, 0);
   });
 
