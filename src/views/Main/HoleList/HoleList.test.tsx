@@ -72,7 +72,7 @@ describe('HoleList', () => {
     const view = show(makeList('HoleTimeLine'));
     expect(view.props).toMatchObject({
       initialNumToRender: 5,
-      maxToRenderPerBatch: 10,
+      maxToRenderPerBatch: 2,
       updateCellsBatchingPeriod: 100,
       windowSize: 7,
       onEndReachedThreshold: 3,
