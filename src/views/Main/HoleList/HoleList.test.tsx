@@ -47,7 +47,7 @@ describe('HoleList', () => {
 
   it('an empty list getting its first page never shows its empty text on the way to the cards', async () => {
     const list = makeList('HoleTimeLine');
-    let answerPage: (value: ReturnType<typeof answer>) => void = () => undefined;
+    let answerPage: (value: ReturnType<typeof answer<HoleRecord[]>>) => void = () => undefined;
     jest.spyOn(api, 'getHoles').mockReturnValueOnce(new Promise((resolve) => (answerPage = resolve)));
     let refreshed: Promise<unknown> = Promise.resolve();
     act(() => {
