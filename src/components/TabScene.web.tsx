@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import React, { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { SceneShownContext } from './sceneShown';
 
@@ -9,18 +9,9 @@ import { SceneShownContext } from './sceneShown';
  */
 export function TabScene({ shown, children }: { shown: boolean; children: ReactNode }) {
   const ref = useRef<View>(null);
-  const everShown = useRef(false);
   useEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
     if (element) element.inert = !shown;
-  }, [shown]);
-  // A page not shown yet is not laid out by the browser (the one hidden at start would cost its
-  // layout, and its list's batches, during the first screen's drawing); from its first showing on
-  // it is laid out as usual, so a page sliding out keeps its content.
-  useLayoutEffect(() => {
-    const element = ref.current as unknown as HTMLElement | null;
-    if (shown) everShown.current = true;
-    if (element) element.style.contentVisibility = everShown.current ? '' : 'hidden';
   }, [shown]);
   return (
     <View ref={ref} style={styles.scene}>
