@@ -1,4 +1,4 @@
-import React, { useCallback, useContext, useDeferredValue, useMemo, type ReactElement } from 'react';
+import React, { useCallback, useContext, type ReactElement } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Spinner } from '@/components/Spinner';
 import { observer } from 'mobx-react-lite';
@@ -171,20 +171,14 @@ export const HoleList = observer(function HoleList({
 
   // without the network: the list as it is, or its kept copy, under a notice
   const offline = useOfflineList(list, searchMode);
-  // A new page's cards are drawn in a second pass that yields to the browser every few
-  // milliseconds (a tap or a scroll is answered in between), not in one long task; until that
-  // pass is in, an empty list shows neither its foot nor its empty text.
-  const shown = useMemo(() => ({ holes: offline.holes, keys: offline.keys }), [offline.holes, offline.keys]);
-  const drawn = useDeferredValue(shown);
-  const waitingCards = drawn !== shown && drawn.holes.length === 0;
-  const keys = drawn.keys;
+  const keys = offline.keys;
   const keyExtractor = useCallback((item: Hole, index: number) => keys[index] ?? item.pid, [keys]);
 
   return (
     <View style={styles.list}>
       {offline.offline ? <OfflineNotice savedAt={offline.savedAt} /> : null}
       <RefreshableList
-        data={drawn.holes}
+        data={offline.holes}
         renderItem={renderCard}
         keyExtractor={keyExtractor}
         refreshing={list.isRefreshing}
@@ -196,17 +190,15 @@ export const HoleList = observer(function HoleList({
             <ListHead list={list} showSearchBar={showSearchBar} announcement={announcement} kept={offline.kept} />
           ) : null
         }
-        ListFooterComponent={waitingCards ? null : <ListFoot list={list} onMore={onEndReached} />}
+        ListFooterComponent={<ListFoot list={list} onMore={onEndReached} />}
         ListEmptyComponent={
-          waitingCards ? null : (
-            <ListEmpty
-              list={list}
-              showEmpty={showEmpty}
-              emptyView={emptyView}
-              onRetry={searchMode ? retrySearch : retryFirstPage}
-              retriesByItself={!searchMode}
-            />
-          )
+          <ListEmpty
+            list={list}
+            showEmpty={showEmpty}
+            emptyView={emptyView}
+            onRetry={searchMode ? retrySearch : retryFirstPage}
+            retriesByItself={!searchMode}
+          />
         }
         contentContainerStyle={styles.content}
         style={styles.list}
