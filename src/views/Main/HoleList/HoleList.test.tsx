@@ -45,6 +45,29 @@ describe('HoleList', () => {
     expect(screen.queryByTestId('list-loading-more')).toBeNull();
   });
 
+  it('an empty list getting its first page never shows its empty text on the way to the cards', async () => {
+    const list = makeList('HoleTimeLine');
+    let answerPage: (value: ReturnType<typeof answer<HoleRecord[]>>) => void = () => undefined;
+    jest.spyOn(api, 'getHoles').mockReturnValueOnce(new Promise((resolve) => (answerPage = resolve)));
+    let refreshed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      refreshed = list.refresh();
+    });
+    const emptyDrawn = jest.fn();
+    function EmptyProbe() {
+      emptyDrawn();
+      return <Text>nothing</Text>;
+    }
+    show(list, { emptyView: <EmptyProbe /> });
+    expect(list.isRefreshing).toBe(true);
+    await act(async () => {
+      answerPage(answer(page(40, 20)));
+      await refreshed;
+    });
+    expect(screen.getAllByTestId(/^hole-card-/).length).toBeGreaterThan(0);
+    expect(emptyDrawn).not.toHaveBeenCalled();
+  });
+
   it('with holes and more to load: cards in order, the search bar, a spinner at the foot, then "No More Content" after a short page', async () => {
     const list = makeList('HoleTimeLine');
     await fill(list, page(40, 20));
@@ -72,7 +95,7 @@ describe('HoleList', () => {
     const view = show(makeList('HoleTimeLine'));
     expect(view.props).toMatchObject({
       initialNumToRender: 5,
-      maxToRenderPerBatch: 10,
+      maxToRenderPerBatch: 2,
       updateCellsBatchingPeriod: 100,
       windowSize: 7,
       onEndReachedThreshold: 3,

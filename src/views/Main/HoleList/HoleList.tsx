@@ -37,10 +37,14 @@ export interface HoleListProps {
   emptyView?: ReactElement;
 }
 
-/** Drawing settings: few cards at first, then batches, with a bounded window of drawn cards. */
+/**
+ * Drawing settings: few cards at first, then batches, with a bounded window of drawn cards. A card
+ * takes about 20 ms to draw on a slow phone, so a batch holds two: each batch stays a short task
+ * and a tap or a scroll during the first page's drawing is answered between batches.
+ */
 export const listDrawing = {
   initialNumToRender: 5,
-  maxToRenderPerBatch: 10,
+  maxToRenderPerBatch: 2,
   updateCellsBatchingPeriod: 100,
   windowSize: 7,
   onEndReachedThreshold: 3,

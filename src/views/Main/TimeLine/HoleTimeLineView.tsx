@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useTranslation } from '@/i18n/useTranslation';
 import { Icon } from '@/platform/icons';
@@ -39,8 +39,9 @@ const LocalTab = observer(function LocalTab({ shown }: { shown: boolean }) {
   const [drawn, setDrawn] = useState(shown);
   useEffect(() => {
     if (drawn || !firstSettled) return;
-    // after the global page's drawing is committed
-    const timer = setTimeout(() => setDrawn(true), 0);
+    // after the global page's drawing is committed, in a pass that yields to the browser every
+    // few milliseconds: nothing of this list is on screen yet
+    const timer = setTimeout(() => startTransition(() => setDrawn(true)), 0);
     return () => clearTimeout(timer);
   }, [drawn, firstSettled]);
   if (!drawn && !shown) return <View style={styles.screen} testID="timeline-local-later" />;
