@@ -4,6 +4,7 @@
 // each package (or folder of the app) contributes, minified and gzipped on its own.
 //
 //   node scripts/bundle-report.mjs [rows]      (default: the 30 largest contributors)
+//   node scripts/bundle-report.mjs [rows] --within react-native-web   (that package by file)
 //
 // Sizes gzipped one by one add up to more than the script gzipped whole; they rank, they do not sum.
 import { spawnSync } from 'node:child_process';
@@ -14,6 +15,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const withinAt = process.argv.indexOf('--within');
+const within = withinAt > 0 ? process.argv[withinAt + 1] : undefined;
 const rows = Number(process.argv[2] ?? 30) || 30;
 const out = mkdtempSync(join(tmpdir(), 'odrin-bundle-'));
 
@@ -39,7 +42,8 @@ function decode(segment) {
 
 /** The owner of a source: its package, or its folder under src/. */
 function owner(source) {
-  const pkg = /node_modules\/((@[^/]+\/)?[^/]+)/.exec(source);
+  const pkg = /node_modules\/((@[^/]+\/)?[^/]+)(.*)/.exec(source);
+  if (pkg && within !== undefined && pkg[1] === within) return `${pkg[1]}${pkg[3]}`;
   if (pkg) return pkg[1];
   const app = /\/src\/([^/]+)/.exec(source);
   return app ? `src/${app[1]}` : source;

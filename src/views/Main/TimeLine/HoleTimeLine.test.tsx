@@ -56,13 +56,23 @@ describe('HoleTimeLine', () => {
   it('with both configurations present: the tabs at once on the global tab, both lists refreshed with their pins', async () => {
     setZarelConfigs(local, global);
     const getHoles = serveHoles();
-    jest.spyOn(configStore, 'getZarelConfig').mockResolvedValue(undefined);
+    const getConfig = jest.spyOn(configStore, 'getZarelConfig').mockResolvedValue(undefined);
     render(<HoleTimeLine />);
     expect(screen.getByTestId('timeline-screen')).toBeTruthy();
     await act(drawn);
 
     expect(getHoles).toHaveBeenCalledWith('timeline', 20, undefined, undefined, undefined, LocalZarelHID);
     expect(getHoles).toHaveBeenCalledWith('timeline', 20, undefined, undefined, undefined, GlobalZarelHID);
+    // the tab shown first asks first (its page and pin), then the local tab, then the configurations:
+    // a browser's few connections to the service go to the requests sent first
+    const order = (mock: jest.SpyInstance) => mock.mock.invocationCallOrder;
+    const [globalPage, localPage] = [GlobalZarelHID, LocalZarelHID].map(
+      (hid) => order(getHoles)[getHoles.mock.calls.findIndex((call) => call[5] === hid)],
+    );
+    const getHole = jest.mocked(api.getHole);
+    const pinAsked = (pid: string) => order(getHole)[getHole.mock.calls.findIndex((call) => call[0] === pid)];
+    expect(Math.max(globalPage, pinAsked('G#2'))).toBeLessThan(Math.min(localPage, pinAsked('N#1')));
+    expect(localPage).toBeLessThan(order(getConfig)[0]);
     expect(holeListModels.HoleTimeLine._pinnedPids).toEqual(['N#1']);
     expect(holeListModels.GlobalTimeLine._pinnedPids).toEqual(['G#2']);
     expect(screen.getByTestId('timeline-tab-global')).toHaveTextContent('Global');

@@ -24,10 +24,12 @@ export const HoleTimeLine = observer(function HoleTimeLine() {
   useLayoutEffect(() => {
     if (firstDrawing.current) {
       firstDrawing.current = false;
-      // the pins as known now; a configuration not yet here leaves that list's pins as they were
-      void configStore.getZarelConfig();
-      void holeListModels.HoleTimeLine.refresh(configStore.localZarelConfig?.pinned_holes);
+      // the pins as known now; a configuration not yet here leaves that list's pins as they were.
+      // The tab shown first asks first: a browser opens only a few connections to one host, and
+      // the requests sent later wait for one of them
       void holeListModels.GlobalTimeLine.refresh(configStore.globalZarelConfig?.pinned_holes);
+      void holeListModels.HoleTimeLine.refresh(configStore.localZarelConfig?.pinned_holes);
+      void configStore.getZarelConfig();
     }
   });
   const { stalled, retry } = useConfigRecovery(ready);
