@@ -110,13 +110,33 @@ function buildApi() {
 
 /** Every service operation, bound to the shared request configuration. */
 export const api = buildApi();
+
+/**
+ * A first page's requests sent ahead (the option `ahead` of the request layer): exactly what
+ * `api.getHoles` and `api.getHole` send, for a call of those that follows shortly and takes the
+ * answer. Nothing is read of the answer here: it is checked, and its image addresses completed,
+ * by the call that takes it. A failure is that call's to report.
+ */
+export const sendAhead = (() => {
+  const holes = HoleApiFactory(apiRootStore.apiConfig);
+  const ahead: RequestOptions = { ahead: true };
+  const ignore = (): undefined => undefined;
+  return {
+    getHoles(type: ListType, per_page?: number, after?: string, tag?: string, search?: string, hid?: string): void {
+      holes.getHoles(type, per_page, after, tag, search, hid, ahead).catch(ignore);
+    },
+    getHole(pid: string): void {
+      holes.getHole(pid, ahead).catch(ignore);
+    },
+  };
+})();
 export type Api = typeof api;
 
 export { callAPI } from './callAPI';
 export { errorStore, ErrorStore, defaultAPIErrorMonitorOption } from './errorStore';
 export type { RequestStatus, RequestState, APIErrorMonitorOption } from './errorStore';
 export { apiRootStore, APIRoot } from './apiRoot';
-export { Configuration, BASE_PATH, RequiredError } from './core';
+export { Configuration, BASE_PATH, RequiredError, aheadKeepMs, dropRequestsSentAhead } from './core';
 export type { RequestOptions } from './core';
 export * from './models';
 export * from './constants';

@@ -14,6 +14,7 @@ function recordingSteps(log: string[], overrides: Partial<StartupSteps> = {}): S
     restoreToken: slow('token'),
     restoreApiRoot: slow('apiRoot'),
     loadConfig: slow('config'),
+    sendFirstPagesAhead: () => void log.push('ahead'),
     registerUpdateListener: () => void log.push('updates'),
     watchPushPermission: () => void log.push('push permission'),
     startNotifications: () => {
@@ -42,6 +43,7 @@ describe('startupInit', () => {
       'apiRoot:end',
       'config:start',
       'config:end',
+      'ahead',
       'updates',
       'push permission',
       'notifications:start',

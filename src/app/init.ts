@@ -6,6 +6,7 @@ import { searchHistoryStore } from '@/stores/searchHistoryStore';
 import { tokenStore } from '@/stores/tokenStore';
 import { registerUpdateListener } from './versionPrompts';
 import { watchPushPermission } from './pushPermission';
+import { sendFirstPagesAhead } from './firstPagesAhead';
 
 /**
  * The start-up init's steps. Steps 1 to 3 restore state that every screen and request depends
@@ -18,6 +19,11 @@ export interface StartupSteps {
   restoreApiRoot(): Promise<void>;
   /** 3: local settings and the community configurations. */
   loadConfig(): Promise<void>;
+  /**
+   * After 3, in the browser: the requests of the first pages the home screen will ask for, sent
+   * ahead of its code and drawing (nothing on the phones).
+   */
+  sendFirstPagesAhead(): void;
   /** 4: the over-the-air update listener (phones only). */
   registerUpdateListener(): void;
   /** With 4: the notification permission is asked for whenever a user is signed in (phones with push only). */
@@ -34,6 +40,7 @@ export const defaultStartupSteps: StartupSteps = {
   restoreToken: () => tokenStore.init(),
   restoreApiRoot: () => apiRootStore.init(),
   loadConfig: () => configStore.init(),
+  sendFirstPagesAhead,
   registerUpdateListener,
   watchPushPermission: () => void watchPushPermission(),
   startNotifications: () => notificationStore.init(),
@@ -54,6 +61,12 @@ export async function startupInit(steps: StartupSteps = defaultStartupSteps): Pr
   await steps.restoreToken();
   await steps.restoreApiRoot();
   await steps.loadConfig();
+  try {
+    steps.sendFirstPagesAhead();
+  } catch (e) {
+    // only a head start: the screen asks for its pages all the same
+    console.warn('start-up step failed', e);
+  }
   steps.registerUpdateListener();
   steps.watchPushPermission();
   startDetached(() => steps.startNotifications());

@@ -124,8 +124,7 @@ export class HoleListModel {
     options.track();
     const { tag, search, pinnedPids } = options;
     const query = { type: this._type, hid: this.hid, tag, search };
-    const timeline = timelineNames.has(this.modelType);
-    const pins = askPins(timeline ? (pinnedPids ?? this._pinnedPids).filter((p) => !this.holeList.has(p)) : []);
+    const pins = askPins(this.pinsToAsk(pinnedPids));
     const page = await fetchHolePage(query, (s) => this.setRefreshingStatus(s));
     if (page && page.length > 0 && pins.pids.length > 0) await within(Promise.all(pins.asked), pinWaitMs, []);
     if (generation !== this.paging.generation) return;
@@ -167,6 +166,12 @@ export class HoleListModel {
   private putLate(generation: number, { pid, record }: PinAnswer): void {
     if (!record || this.holeList.has(pid) || generation !== this.paging.generation) return;
     void this._holeStore.set(this.putLoaded(pid, record));
+  }
+
+  /** The pins a first page asks for: on a timeline, those (given, else the list's own) not held. */
+  pinsToAsk(pinnedPids: string[] | undefined): string[] {
+    if (!timelineNames.has(this.modelType)) return [];
+    return (pinnedPids ?? this._pinnedPids).filter((p) => !this.holeList.has(p));
   }
 
   /**

@@ -1,4 +1,5 @@
-import { api, callAPI, postsPerPage, receivedList, type HoleRecord, type ListType, type RequestStatus } from '@/api';
+import { api, callAPI, postsPerPage, receivedList, sendAhead } from '@/api';
+import type { HoleRecord, ListType, RequestStatus } from '@/api';
 import { Hole } from './Hole';
 
 /** The pieces of a hole list's paging that need no list: fetching a page and merging it in. */
@@ -27,6 +28,12 @@ export async function fetchHolePage(
     onStatus(s);
   });
   return outcome.status === 'done' && Array.isArray(page) ? page : null;
+}
+
+/** The requests `fetchHole` of each pin and `fetchHolePage` of a first page make, sent ahead of them. */
+export function firstPageAhead(query: { type: ListType; hid: string }, pins: readonly string[]): void {
+  for (const pid of new Set(pins)) sendAhead.getHole(pid);
+  sendAhead.getHoles(query.type, postsPerPage, undefined, undefined, undefined, query.hid);
 }
 
 /** Whether a page is a full one, judged by what the service sent before its entries were checked. */

@@ -21,8 +21,14 @@ export class RequiredError extends Error {
   }
 }
 
-/** Per-call request options: anything axios takes, plus extra query entries. */
-export type RequestOptions = RawAxiosRequestConfig & { query?: Record<string, QueryValue | null | undefined> };
+/**
+ * Per-call request options: anything axios takes, plus extra query entries, and `ahead`: the
+ * request is sent now for a caller that will ask for it shortly (see `sendRequest`).
+ */
+export type RequestOptions = RawAxiosRequestConfig & {
+  query?: Record<string, QueryValue | null | undefined>;
+  ahead?: boolean;
+};
 
 export type QueryValue = string | number | boolean;
 
@@ -127,10 +133,34 @@ export async function buildRequest(
   return { url: pathname + search + hash, options: requestOptions };
 }
 
+/** How long a request sent ahead waits, from its sending, for the caller it was sent for. */
+export const aheadKeepMs = 15000;
+
+/** Requests sent ahead and not yet taken, by what they send (method, address, headers). */
+const sentAhead = new Map<string, { answer: Promise<AxiosResponse<unknown>>; until: number }>();
+
+function requestKey(options: RawAxiosRequestConfig): string {
+  const headers = Object.entries((options.headers ?? {}) as Record<string, unknown>).sort(([a], [b]) =>
+    a < b ? -1 : a > b ? 1 : 0,
+  );
+  return JSON.stringify([String(options.method).toUpperCase(), options.url, headers]);
+}
+
+/** Drops every request sent ahead and not taken (a sign-out, the tests). */
+export function dropRequestsSentAhead(): void {
+  sentAhead.clear();
+}
+
 /**
  * Sends built request arguments; the base path is read now, so a region switch applies at once.
  * Every request has a time-out (the operation's own, unless the call's options give one): a
  * service that accepts the connection and never answers must not keep a spinner for good.
+ *
+ * A request sent with `ahead` is kept, with its answer or failure once it comes, and the first
+ * later request that sends exactly the same (method, address, headers: so the same token) within
+ * `aheadKeepMs` takes it instead of going out again: it is given what that request got, at the
+ * same time-out. The page start-up uses this to ask for a first page while the code of the screen
+ * that shows it is still loading.
  */
 export function sendRequest<T>(
   configuration: Configuration,
@@ -138,14 +168,30 @@ export function sendRequest<T>(
   operation = '',
 ): Promise<AxiosResponse<T>> {
   const basePath = configuration.basePath || BASE_PATH;
-  const options = { ...args.options };
+  const { ahead, ...options } = args.options as RequestOptions;
   if (options.timeout === undefined || options.timeout === 0) options.timeout = requestTimeout(operation);
   const headers = (options.headers ?? {}) as Record<string, unknown>;
   if (options.data === undefined && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
     // axios labels an empty PUT or POST as a form; a request without a body declares no type
     options.headers = { ...headers, 'Content-Type': false } as RawAxiosRequestConfig['headers'];
   }
-  return transport<T>({ ...options, url: basePath + args.url });
+  const sent = { ...options, url: basePath + args.url };
+  const key = requestKey(sent);
+  const now = Date.now();
+  for (const [k, entry] of sentAhead) if (entry.until < now) sentAhead.delete(k);
+  if (ahead === true) {
+    const answer = transport<T>(sent);
+    // its failure is the taker's to report; kept unhandled here it would be reported as such
+    answer.catch(() => undefined);
+    sentAhead.set(key, { answer, until: now + aheadKeepMs });
+    return answer;
+  }
+  const taken = sentAhead.get(key);
+  if (taken) {
+    sentAhead.delete(key);
+    return taken.answer as Promise<AxiosResponse<T>>;
+  }
+  return transport<T>(sent);
 }
 
 /** Builds and sends one operation. */

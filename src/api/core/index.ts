@@ -4,6 +4,8 @@ export {
   RequiredError,
   buildRequest,
   sendRequest,
+  aheadKeepMs,
+  dropRequestsSentAhead,
   runOperation,
   type RequestArgs,
   type RequestOptions,
