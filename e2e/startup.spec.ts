@@ -14,3 +14,17 @@ test('shows the loading step, then sign-in, with the window title naming the scr
   );
   expect(problems).toEqual([]);
 });
+
+test('when the screens cannot be fetched at a first visit: the offline notice and a retry that loads them', async ({
+  page,
+}) => {
+  let blocked = true;
+  await page.route(/\/_expo\/static\/js\/web\/program-[0-9a-f]+\.js$/, (route) =>
+    blocked ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toHaveText('Offline: the network cannot be reached');
+  blocked = false;
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+});

@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { orderStartScripts } from './web-postbuild.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const withinAt = process.argv.indexOf('--within');
@@ -96,8 +97,13 @@ try {
     process.exit(1);
   }
   console.log('done');
+  // the page as the web build leaves it
+  orderStartScripts(out);
   const html = readFileSync(join(out, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  // the page's scripts, and the one it asks for ahead (the screens' code the entry imports)
+  const scripts = [...html.matchAll(/<script src="([^"]+)"|<link rel="preload" as="script" href="([^"]+)"/g)].map(
+    (m) => m[1] ?? m[2],
+  );
   let total = 0;
   for (const script of scripts) {
     const file = join(out, script);

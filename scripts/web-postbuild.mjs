@@ -76,6 +76,36 @@ export function patchPage(dist) {
   writeFileSync(path, html.replace('</head>', '<style id="odrin-page">body{margin:0}</style></head>'));
 }
 
+/**
+ * The page's scripts in the order that lets the start-up begin early. The bundler lists the
+ * runtime, the code shared by the screens, then the entry, as deferred scripts, which run in
+ * that order: the entry (the start-up: storage, configurations, first pages) would wait for the
+ * shared code to arrive. Here the entry comes right after the runtime, and the script of the
+ * screens that the entry imports is asked for by the page at once (a preload), so all of them
+ * arrive together; the entry imports the screens once the deferred scripts have all run.
+ */
+export function orderStartScripts(dist) {
+  const path = join(dist, 'index.html');
+  let html = readFileSync(path, 'utf8');
+  if (html.includes('rel="preload" as="script"')) return;
+  const tag = (name) => {
+    const found = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].filter((m) =>
+      m[1].split('/').pop().startsWith(`${name}-`),
+    );
+    if (found.length !== 1) throw new Error(`the page has ${found.length} deferred "${name}" scripts, not one`);
+    return found[0][0];
+  };
+  const [runtime, common, entry] = ['__expo-metro-runtime', '__common', 'index'].map(tag);
+  const scriptDir = join(dist, '_expo', 'static', 'js', 'web');
+  const program = readdirSync(scriptDir).filter((name) => /^program-[0-9a-f]+\.js$/.test(name));
+  if (program.length !== 1) throw new Error(`the build has ${program.length} screens' scripts, not one`);
+  if (html.indexOf(runtime) > html.indexOf(common) || html.indexOf(common) > html.indexOf(entry))
+    throw new Error('the page lists its scripts in an unexpected order');
+  html = html.replace(common, '').replace(entry, `${entry}${common}`);
+  const preload = `<link rel="preload" as="script" href="/_expo/static/js/web/${program[0]}">`;
+  writeFileSync(path, html.replace('</head>', `${preload}</head>`));
+}
+
 /** Writes X.br and X.gz beside each text asset X (skipping copies that would not be smaller). */
 export function precompress(dist) {
   let raw = 0;

@@ -30,12 +30,7 @@ describe('the first pages sent ahead in the browser', () => {
     const [held] = page(1, 1);
     runInAction(() => holeListModels.HoleTimeLine.holeList.set('N#2', new Hole({ ...held, pid: 'N#2' })));
     sendFirstPagesAhead();
-    expect(sent).toEqual([
-      'pin G#1',
-      'page timeline,20,,, global',
-      'pin N#1',
-      `page timeline,20,,, ${LocalZarelHID}`,
-    ]);
+    expect(sent).toEqual(['pin G#1', 'page timeline,20,,, global', 'pin N#1', `page timeline,20,,, ${LocalZarelHID}`]);
   });
 
   it.each([

@@ -40,6 +40,8 @@ export class HoleListModel {
   /** Paging cursor: pid of the last hole of the last page received. */
   _loadingMoreLastPid = '';
   isRefreshing = false;
+  /** First pages ended (answered or failed), so a view can tell one ended even if it never saw it run. */
+  firstPagesEnded = 0;
   _refreshingStatus: RequestStatus = none();
   _loadingStatus: RequestStatus = none();
   /**
@@ -132,6 +134,7 @@ export class HoleListModel {
     let inTime: ReadonlySet<string> | undefined;
     runInAction(() => {
       this.isRefreshing = false;
+      this.firstPagesEnded += 1;
       if (!page) return;
       if (page.length === 0) {
         // nothing usable came: what is listed stays, and so do the pins

@@ -41,7 +41,11 @@ describe('requests sent ahead', () => {
   it.each<[string, () => void, Record<string, string> | undefined]>([
     ['another token', () => void (token = 'second'), undefined],
     ['another address', () => undefined, { after: 'G#9' }],
-    ['past the keeping time', () => void jest.spyOn(Date, 'now').mockReturnValue(Date.now() + aheadKeepMs + 1), undefined],
+    [
+      'past the keeping time',
+      () => void jest.spyOn(Date, 'now').mockReturnValue(Date.now() + aheadKeepMs + 1),
+      undefined,
+    ],
   ])('a request that differs by %s is sent on its own', async (_case, change, query) => {
     await send({ ahead: true });
     change();
@@ -50,7 +54,7 @@ describe('requests sent ahead', () => {
     expect(server.seen[1].headers.token).toBe(token);
   });
 
-  it('a failure of the request sent ahead is the taker\'s: it is not sent again', async () => {
+  it("a failure of the request sent ahead is the taker's: it is not sent again", async () => {
     server.answer(jsonReply({ code: 'E', message: 'no' }, 500));
     const ahead = send({ ahead: true });
     await expect(ahead).rejects.toMatchObject({ response: { status: 500 } });

@@ -167,7 +167,8 @@ export const HoleList = observer(function HoleList({
   }, [list, searchMode, getSearchText]);
 
   // loading, and then how many holes came, is told to the screen reader of the page shown
-  useListAnnouncement(useContext(SceneShownContext), list.isRefreshing, list.length, 'Accessibility.HolesShown');
+  const shown = useContext(SceneShownContext);
+  useListAnnouncement(shown, list.isRefreshing, list.length, 'Accessibility.HolesShown', list.firstPagesEnded);
 
   // without the network: the list as it is, or its kept copy, under a notice
   const offline = useOfflineList(list, searchMode);
