@@ -274,3 +274,42 @@ test.describe('timeline', () => {
     await expect.poll(() => trending.some((url) => url.includes(`hid=${LOCAL}`))).toBe(true);
   });
 });
+
+test('a first start on the timeline: nothing drawn moves when the holes, the search bar and the icons come', async ({
+  page,
+  service,
+}) => {
+  await page.addInitScript(() => {
+    const shifts: string[] = [];
+    (window as unknown as { shifts: string[] }).shifts = shifts;
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries() as (PerformanceEntry & {
+        value: number;
+        hadRecentInput: boolean;
+        sources: { node?: Node }[];
+      })[]) {
+        if (entry.hadRecentInput) continue;
+        const moved = entry.sources.map((s) =>
+          (s.node as Element | undefined)?.closest?.('[data-testid]')?.getAttribute('data-testid'),
+        );
+        shifts.push(`${entry.value.toFixed(4)} ${moved.join(',')}`);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  // on a phone's link the holes and the font come well after the screen's first drawing
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 200_000,
+    uploadThroughput: 94_000,
+  });
+  await openSignedIn(page, service);
+  await expect(page.getByTestId('hole-list-GlobalTimeLine').getByTestId('list-search-bar')).toBeVisible();
+  await expect(page.getByTestId('hole-list-GlobalTimeLine').getByTestId('announcement')).toBeVisible();
+  // the icon font is in and the first batches of cards are drawn
+  await page.waitForFunction(() => document.fonts.check('12px odrin-icons'));
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts)).toEqual([]);
+});

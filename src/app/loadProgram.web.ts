@@ -1,4 +1,5 @@
 import { t } from '@/i18n';
+import { loadFont } from '@/platform/iconFontFile.web';
 
 /** What the page shows when the screens' code cannot be fetched: the offline notice, and a retry. */
 function showNotLoaded(root: HTMLElement): void {
@@ -40,6 +41,9 @@ export function loadProgram(): void {
   // the loader of scripts fetched apart: what `import()` resolves through
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- no types of its own
   require('expo/src/async-require');
+  // the icons' font is small and every first screen draws icons: asked for now, it is in by the
+  // first drawing, which then draws the glyphs rather than empty boxes that grow when it comes
+  void loadFont();
   // the screens' script uses the shared code, a deferred script of the page that runs after this
   // one: its import waits for the page's deferred scripts to have run
   afterDeferredScripts()

@@ -1,6 +1,7 @@
 import { createElement, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import { glyphMap } from './iconGlyphs';
+import { fontFamily, isLoaded, loadFont, subscribe } from './iconFontFile.web';
 
 /**
  * The cut icon set in the browser: the same glyph map and font as on phones, drawn as text in
@@ -9,36 +10,6 @@ import { glyphMap } from './iconGlyphs';
  * is required as its address. (Written without JSX: with the same extension as iconFont.ts, the
  * bundler picks this file for the web; a .tsx here would lose to the .ts.)
  */
-const fontFamily = 'odrin-icons';
-const fontAddress = require('../../assets/fonts/OdrinIcons.ttf') as string;
-
-let loaded = false;
-let loading: Promise<void> | null = null;
-const listeners = new Set<() => void>();
-
-function loadFont(): Promise<void> {
-  if (loaded) return Promise.resolve();
-  loading ??= new FontFace(fontFamily, `url("${fontAddress}")`)
-    .load()
-    .then((face) => {
-      document.fonts.add(face);
-      loaded = true;
-      listeners.forEach((listener) => listener());
-    })
-    .catch(() => {
-      // a failed fetch (offline before the font was ever cached) is tried again on the next icon
-      loading = null;
-    });
-  return loading;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const isLoaded = () => loaded;
-
 interface CutIconProps extends TextProps {
   name: keyof typeof glyphMap;
   size?: number;

@@ -15,7 +15,7 @@ import { RetryNotice } from '@/components/RetryNotice';
 import { useAutoRetry } from '@/hooks/useAutoRetry';
 import { useListAnnouncement } from '@/hooks/useListAnnouncement';
 import { SceneShownContext } from '@/components/sceneShown';
-import { ListSearchBar } from '../Search/ListSearchBar';
+import { ListSearchBar, ListSearchBarSpace } from '../Search/ListSearchBar';
 import { Announcement } from './Announcement';
 import { HoleCard } from './HoleCard';
 import { OfflineNotice } from '../Offline/OfflineNotice';
@@ -67,6 +67,7 @@ const ListHead = observer(function ListHead({
   return (
     <View>
       {showSearchBar && (list.length > 0 || kept) ? <ListSearchBar /> : null}
+      {showSearchBar && !(list.length > 0 || kept) && list.firstPagesEnded === 0 ? <ListSearchBarSpace /> : null}
       {announcement ? <Announcement announcement={announcement} /> : null}
     </View>
   );

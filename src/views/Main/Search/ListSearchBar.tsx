@@ -1,5 +1,5 @@
 import React, { useContext } from 'react';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from '@/i18n/useTranslation';
@@ -39,6 +39,26 @@ export const ListSearchBar = observer(function ListSearchBar() {
   );
 });
 
+/**
+ * The bar's room, kept empty and unseen at the head of a list whose first page is on its way, so
+ * that what stands under the bar (a timeline's announcement) does not move down when the bar
+ * comes with the first holes.
+ */
+export function ListSearchBarSpace() {
+  return (
+    <View
+      style={[styles.bar, styles.space]}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      pointerEvents="none"
+      testID="list-search-bar-space"
+    >
+      <Text style={styles.placeholder}>{PLACEHOLDER}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: {
     // grows with its text at large font sizes
@@ -51,4 +71,5 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   placeholder: { fontSize: 15 },
+  space: { opacity: 0 },
 });
