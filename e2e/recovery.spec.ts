@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectRoute, openSignedIn } from './fixtures';
+import { test, expect, expectRoute, openSignedIn, toast } from './fixtures';
+import { recordTransitions } from './support/transitions';
 
 const GLOBAL = '00000001-0001-0001-0001-000000000001';
 
@@ -176,6 +177,33 @@ test.describe('messages about failures', () => {
     await expect.poll(() => tries.length, { timeout: 25_000 }).toBeGreaterThanOrEqual(4);
     const toasts = (await shownToasts()).filter((line) => line.includes('Server internal error'));
     expect(toasts).toHaveLength(1);
+  });
+
+  test("a toast slides down to 40 below the window's top edge, and back above the window when it hides", async ({
+    page,
+    service,
+  }) => {
+    const transitions = await recordTransitions(page);
+    await page.route(
+      (url) => url.pathname.endsWith('/v5/holes'),
+      (route) => route.fulfill({ status: 500, json: { code: 'Server.Internal', message: 'down' } }),
+    );
+    await openSignedIn(page, service);
+    await expectRoute(page, 'TimeLine');
+    const card = page.getByTestId('toast-error');
+    /** Where the card is drawn now, and the toast's opacity. */
+    const drawn = () =>
+      card.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const frame = el.closest('[data-testid="toaster"]')!;
+        return { top: Math.round(box.top), bottom: Math.round(box.bottom), opacity: getComputedStyle(frame).opacity };
+      });
+    await expect(toast(page, 'error')).toBeVisible();
+    await expect.poll(drawn).toMatchObject({ top: 40, opacity: '1' });
+    await expect(card).toHaveAttribute('aria-hidden', 'true');
+    await expect.poll(async () => (await drawn()).opacity).toBe('0');
+    await expect.poll(async () => (await drawn()).bottom).toBeLessThanOrEqual(0);
+    expect(await transitions()).toEqual(expect.arrayContaining(['toaster: transform', 'toaster: opacity']));
   });
 
   test('a reload without the network shows the "Offline" banner and no toast over it', async ({

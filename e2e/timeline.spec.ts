@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectRoute, openSignedIn } from './fixtures';
 import type { LocalService } from './support/service';
+import { recordTransitions } from './support/transitions';
 
 const LOCAL = '00000000-0000-0000-0000-000000000001';
 const GLOBAL = '00000001-0001-0001-0001-000000000001';
@@ -85,6 +86,48 @@ test.describe('timeline', () => {
     expect(localPids.every((pid) => /^[A-Z]+#\d+$/.test(pid) && !pid.startsWith('G#'))).toBe(true);
 
     expect(consoleLines.filter((line) => /^(error|pageerror):/.test(line))).toEqual([]);
+  });
+
+  test('a chosen tab slides its page into view and its title grows to full size; the other shrinks and fades', async ({
+    page,
+    service,
+  }) => {
+    const transitions = await recordTransitions(page);
+    await openTimeline(page, service);
+    const width = page.viewportSize()!.width;
+    const left = (name: 'HoleTimeLine' | 'GlobalTimeLine') =>
+      list(page, name).evaluate((el) => Math.round(el.getBoundingClientRect().left));
+    /** A title's opacity and scale as the browser draws it now. */
+    const title = (tab: 'global' | 'local') =>
+      page.getByTestId(`timeline-tab-${tab}`).evaluate((el) => {
+        const style = getComputedStyle(el.firstElementChild!);
+        return { opacity: Number(style.opacity), scale: new DOMMatrix(style.transform).a };
+      });
+    await expect.poll(() => left('GlobalTimeLine')).toBe(0);
+    expect(await title('global')).toEqual({ opacity: 1, scale: 1 });
+    expect(await title('local')).toEqual({ opacity: expect.closeTo(0.6, 5), scale: expect.closeTo(0.8, 5) });
+
+    await showLocalTab(page);
+    await expect.poll(() => left('HoleTimeLine')).toBe(0);
+    expect(await left('GlobalTimeLine')).toBe(-width);
+    await expect.poll(() => title('local')).toEqual({ opacity: 1, scale: 1 });
+    await expect
+      .poll(() => title('global'))
+      .toEqual({ opacity: expect.closeTo(0.6, 5), scale: expect.closeTo(0.8, 5) });
+    // moved there by the browser, not put there at once; the separator turned (a whole turn ends as it began)
+    expect(await transitions()).toEqual(
+      expect.arrayContaining([
+        'timeline-screen: transform',
+        'timeline-tab-local: opacity',
+        'timeline-tab-local: transform',
+        'timeline-tab-global: transform',
+        'timeline-separator: transform',
+      ]),
+    );
+
+    await page.getByTestId('timeline-tab-global').click();
+    await expect.poll(() => left('GlobalTimeLine')).toBe(0);
+    await expect.poll(() => title('global')).toEqual({ opacity: 1, scale: 1 });
   });
 
   test('the local tab shows its pinned holes first and its announcement', async ({ page, service }) => {

@@ -1,8 +1,9 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { isValidBlurhash } from '@/lib/blurhash';
 import { useReduceMotion } from '@/hooks/useReduceMotion';
 import { BlurredPlaceholder, FittedPicture } from './pictures';
+import { FadingCover } from './FadingCover';
 
 export interface LoadingImageProps {
   uri: string;
@@ -28,24 +29,12 @@ export function LoadingImage(props: LoadingImageProps) {
 function Picture({ uri, blurhash, width, height, animationTime = 500, style, testID }: LoadingImageProps) {
   const [loading, setLoading] = useState(true);
   const [faded, setFaded] = useState(false);
-  const [opacity] = useState(() => new Animated.Value(1));
   const reduceMotion = useReduceMotion();
   const hasPlaceholder = isValidBlurhash(blurhash);
   // with reduced motion (or no fade time) the placeholder goes as soon as the picture is in
   const fades = !reduceMotion && animationTime > 0;
 
-  useEffect(() => {
-    if (loading || !hasPlaceholder || !fades) return;
-    const animation = Animated.timing(opacity, {
-      toValue: 0,
-      duration: animationTime,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start(({ finished }) => {
-      if (finished) setFaded(true);
-    });
-    return () => animation.stop();
-  }, [loading, hasPlaceholder, fades, animationTime, opacity]);
+  const fadedOut = useCallback(() => setFaded(true), []);
 
   const placeholderShown = hasPlaceholder && (loading || (fades && !faded));
   const size = { width, height };
@@ -60,13 +49,13 @@ function Picture({ uri, blurhash, width, height, animationTime = 500, style, tes
         testID={testID ? `${testID}-picture` : undefined}
       />
       {placeholderShown ? (
-        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity }]}>
+        <FadingCover fading={!loading && fades} duration={animationTime} onFaded={fadedOut}>
           <BlurredPlaceholder
             blurhash={blurhash}
             style={[size, styles.placeholder]}
             testID={testID ? `${testID}-placeholder` : undefined}
           />
-        </Animated.View>
+        </FadingCover>
       ) : null}
     </View>
   );

@@ -1,6 +1,7 @@
 import React, { useContext, useEffect, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { SceneShownContext } from './sceneShown';
 import { RenderTabBar, Tabs, type TabRoute } from './RenderTabBar.web';
 
@@ -93,12 +94,10 @@ describe('the browser tab view', () => {
 
   it('a pressed tab whose press is prevented leaves the shown one', () => {
     const jumpTo = jest.fn();
-    const { Animated } = jest.requireActual<typeof import('react-native')>('react-native');
-    const position = new Animated.Value(0);
     const bar = (prevent: boolean) => (
       <RenderTabBar
         navigationState={{ index: 0, routes }}
-        position={position}
+        position={0}
         jumpTo={jumpTo}
         onTabPress={(event) => {
           if (prevent) event.preventDefault();
@@ -113,7 +112,7 @@ describe('the browser tab view', () => {
     expect(jumpTo).toHaveBeenCalledWith('second');
   });
 
-  it("a screen's own bar is handed the position and a way to choose a tab by its key", () => {
+  it("a screen's own bar is handed the shown tab's index as the position and a way to choose a tab by its key", () => {
     const onChange = jest.fn();
     function Own() {
       const [index, setIndex] = useState(0);
@@ -128,7 +127,7 @@ describe('the browser tab view', () => {
           renderScene={(route) => <Text>{route.key}</Text>}
           renderTabBar={({ position, jumpTo }) => (
             <>
-              <Text testID="own-bar">{typeof position.interpolate}</Text>
+              <Text testID="own-bar">{`at ${position}`}</Text>
               <Pressable testID="choose-first" onPress={() => jumpTo('first')} />
               <Pressable testID="choose-second" onPress={() => jumpTo('second')} />
             </>
@@ -137,11 +136,72 @@ describe('the browser tab view', () => {
       );
     }
     render(<Own />);
-    expect(screen.getByTestId('own-bar')).toHaveTextContent('function');
+    expect(screen.getByTestId('own-bar')).toHaveTextContent('at 0');
     fireEvent.press(screen.getByTestId('choose-first'));
     expect(onChange).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('choose-second'));
     expect(onChange).toHaveBeenCalledWith(1);
     expect(screen.getByText('second')).toBeTruthy();
+    expect(screen.getByTestId('own-bar')).toHaveTextContent('at 1');
   });
+
+  const three: TabRoute[] = [...routes, { key: 'third', title: 'Third', testID: 'tab-third' }];
+
+  /** The title copy in the selected colour, over the tab's plain one, and its fading box. */
+  const selectedCopy = (title: string) => screen.getAllByText(title, hidden)[1].parent!.parent!;
+  const plainCopy = (title: string) => screen.getAllByText(title, hidden)[0].parent!.parent!;
+
+  const styleOf = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style) as Record<string, unknown>;
+
+  /** A percentage a view is moved sideways by. */
+  const shift = (id: string) => {
+    const [move] = StyleSheet.flatten(screen.getByTestId(id).props.style).transform as { translateX: string }[];
+    expect(move.translateX).toMatch(/%$/);
+    return parseFloat(move.translateX);
+  };
+
+  it.each([
+    // the pages' offset is of the row (as wide as all pages), the indicator's of its own width (one tab)
+    { tabs: routes, from: 1, key: 'first', pages: 0, indicator: 0 },
+    { tabs: routes, from: 0, key: 'second', pages: -50, indicator: 100 },
+    { tabs: three, from: 0, key: 'second', pages: -100 / 3, indicator: 100 },
+    { tabs: three, from: 0, key: 'third', pages: -200 / 3, indicator: 200 },
+  ])(
+    'of $tabs.length tabs, choosing $key puts the pages at $pages% and the indicator at $indicator%, the titles cross-faded',
+    ({ tabs, from, key, pages, indicator }) => {
+      function Chosen() {
+        const [index, setIndex] = useState(from);
+        return (
+          <Tabs
+            lazy={false}
+            routes={tabs}
+            index={index}
+            onIndexChange={setIndex}
+            renderScene={(route) => <Text>{route.key}</Text>}
+            testID="tab-row"
+          />
+        );
+      }
+      render(<Chosen />);
+      fireEvent.press(screen.getByTestId(`tab-${key}`));
+      expect(shift('tab-row-pages')).toBeCloseTo(pages, 6);
+      expect(shift('tab-row-indicator')).toBeCloseTo(indicator, 6);
+      for (const route of tabs) {
+        const chosen = route.key === key;
+        expect(selectedCopy(route.title)).toHaveStyle({ opacity: chosen ? 1 : 0 });
+        expect(plainCopy(route.title)).toHaveStyle({ opacity: chosen ? 0 : 1 });
+      }
+      // the browser moves them there along the page change's curve
+      for (const id of ['tab-row-pages', 'tab-row-indicator']) {
+        expect(styleOf(screen.getByTestId(id))).toMatchObject({
+          transitionProperty: 'transform',
+          transitionDuration: '400ms',
+        });
+      }
+      expect(styleOf(selectedCopy(tabs[0].title))).toMatchObject({
+        transitionProperty: 'opacity',
+        transitionDuration: '400ms',
+      });
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { tabSlide, transition } from '@/theme/motion';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
 import { useRovingTabStops } from '@/platform/rovingTabs';
@@ -9,6 +10,9 @@ import { TabScene, tabViewClip } from './TabScene';
  * The browser's tab view: the phones' swipeable one drawn with a few views of our own, since the
  * browser needs no pager. The pages sit side by side in a row as wide as all of them, moved by a
  * percentage of its width, so nothing waits for a measurement before the first page is drawn.
+ * Everything that moves with the tab shown is styled for where it ends, and the browser draws the
+ * way there (the phones' page spring as a CSS transition), so the web start carries no animation
+ * engine.
  */
 
 /** A tab: its key, its title, and the test id of its tab in the bar. */
@@ -23,9 +27,12 @@ export interface NavigationState<T extends Route> {
   routes: T[];
 }
 
-/** What a tab bar is handed: the tab position (fractions while a page slides in) and a way to choose a tab. */
+/**
+ * What a tab bar is handed: the tab position and a way to choose a tab. In the browser the
+ * position is the index of the tab shown; what is styled by it moves there by a transition.
+ */
 export interface SceneRendererProps {
-  position: Animated.AnimatedInterpolation<number> | Animated.Value;
+  position: number;
   jumpTo: (key: string) => void;
 }
 
@@ -47,12 +54,15 @@ export type RenderTabBarProps<T extends Route> = SceneRendererProps & {
   testID?: string;
 };
 
-/** How far each tab's own copy of something shows at `position`: fully at its index, not at the others. */
-const shownAt = (position: SceneRendererProps['position'], count: number, tab: number, shown: boolean) => {
+/** Whether each tab's own copy of something shows at `position`: fully at its index, not at the others. */
+const shownAt = (position: number, count: number, tab: number, shown: boolean) => {
   if (count < 2) return shown ? 1 : 0;
-  const inputRange = Array.from({ length: count }, (_, i) => i);
-  return position.interpolate({ inputRange, outputRange: inputRange.map((i) => ((i === tab) === shown ? 1 : 0)) });
+  return (tab === position) === shown ? 1 : 0;
 };
+
+/** The page change's motion, for what slides and what fades with it. */
+const slides = transition({ property: 'transform', ...tabSlide });
+const fades = transition({ property: 'opacity', ...tabSlide });
 
 /**
  * The pill-shaped tab bar: a transparent bar with fully rounded ends, 10 units in from both
@@ -78,8 +88,8 @@ export function RenderTabBar<T extends Route>({
     width: `${100 / Math.max(count, 1)}%`,
     backgroundColor: hintColor,
     // a percentage of a transform is of the indicator's own width: one tab per step
-    transform: [{ translateX: position.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) }],
-  } as unknown as Animated.WithAnimatedObject<ViewStyle>;
+    transform: [{ translateX: `${100 * position}%` }],
+  } as ViewStyle;
 
   const press = (route: T) => {
     const event: TabPressEvent<T> = {
@@ -95,7 +105,11 @@ export function RenderTabBar<T extends Route>({
 
   return (
     <View ref={frame} style={[styles.frame, styles.bar]}>
-      <Animated.View pointerEvents="none" style={[styles.indicator, indicator]} />
+      <View
+        pointerEvents="none"
+        style={[styles.indicator, indicator, slides]}
+        testID={testID && `${testID}-indicator`}
+      />
       <View role="tablist" style={styles.row} testID={testID}>
         {routes.map((route, tab) => (
           <Pressable
@@ -109,16 +123,16 @@ export function RenderTabBar<T extends Route>({
             <View pointerEvents="none" style={styles.item}>
               {/* the title twice, the selected colour fading over the other; the copy on top is not read out */}
               <View>
-                <Animated.View style={{ opacity: shownAt(position, count, tab, false) }}>
+                <View style={[{ opacity: shownAt(position, count, tab, false) }, fades]}>
                   <Text style={[styles.title, { color: textColor }]} numberOfLines={1}>
                     {route.title}
                   </Text>
-                </Animated.View>
-                <Animated.View style={[StyleSheet.absoluteFill, { opacity: shownAt(position, count, tab, true) }]}>
+                </View>
+                <View style={[StyleSheet.absoluteFill, { opacity: shownAt(position, count, tab, true) }, fades]}>
                   <Text style={[styles.title, { color: selectedTitleColor }]} aria-hidden numberOfLines={1}>
                     {route.title}
                   </Text>
-                </Animated.View>
+                </View>
               </View>
             </View>
           </Pressable>
@@ -150,9 +164,6 @@ export interface TabsProps<R extends TabRoute> {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The phones' page change, a spring that comes to rest without overshooting. */
-const slide = { stiffness: 1000, damping: 500, mass: 3, overshootClamping: true, useNativeDriver: false } as const;
-
 /** The keys of the pages built so far: the shown one, each one shown before, and (unless lazy) the rest after the first drawing. */
 function useBuiltPages(routes: TabRoute[], index: number, lazy: boolean): ReadonlySet<string> {
   const shownKey = routes[index]?.key;
@@ -183,18 +194,8 @@ export function Tabs<R extends TabRoute>({
   testID,
   style,
 }: TabsProps<R>) {
-  const [position] = useState(() => new Animated.Value(index));
-  const moved = useRef(false);
-  useEffect(() => {
-    // at start the position is already the shown tab's
-    if (!moved.current) {
-      moved.current = true;
-      return undefined;
-    }
-    const motion = Animated.spring(position, { ...slide, toValue: index });
-    motion.start();
-    return () => motion.stop();
-  }, [position, index]);
+  // what moves with the tab shown is drawn where it ends; the browser slides it there
+  const position = index;
   const built = useBuiltPages(routes, index, lazy);
 
   const jumpTo = (key: string) => {
@@ -204,8 +205,9 @@ export function Tabs<R extends TabRoute>({
   const count = Math.max(routes.length, 1);
   const pages = {
     width: `${100 * count}%`,
-    transform: [{ translateX: position.interpolate({ inputRange: [0, 1], outputRange: ['0%', `${-100 / count}%`] }) }],
-  } as unknown as Animated.WithAnimatedObject<ViewStyle>;
+    // a percentage of the row's own width: one page per tab
+    transform: [{ translateX: `${(-100 / count) * position}%` }],
+  } as ViewStyle;
   const navigationState = { index, routes };
 
   return (
@@ -215,13 +217,13 @@ export function Tabs<R extends TabRoute>({
       ) : (
         <RenderTabBar position={position} jumpTo={jumpTo} navigationState={navigationState} testID={testID} />
       )}
-      <Animated.View style={[styles.pages, pages]}>
+      <View style={[styles.pages, pages, slides]} testID={testID && `${testID}-pages`}>
         {routes.map((route, tab) => (
           <View key={route.key} aria-hidden={tab !== index} style={[styles.page, { width: `${100 / count}%` }]}>
             {built.has(route.key) ? <TabScene shown={tab === index}>{renderScene(route)}</TabScene> : null}
           </View>
         ))}
-      </Animated.View>
+      </View>
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, render, screen, within } from '@testing-library/react-native';
 import type { ToastKind } from './toastRequests';
 import { simpleToast } from './simpleToast.web';
@@ -43,5 +44,19 @@ describe('the browser toast host', () => {
     expect(isShowing('success')).toBe(false);
     // kept while it slides away, hidden from assistive technology
     expect(screen.getByText('Reply Done', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('a shown toast ends 40 below the top edge, opaque; a hidden one twice its height above it, transparent', () => {
+    const frame = () => screen.getByTestId('toaster', { includeHiddenElements: true });
+    const hiddenAbove = { opacity: 0, transform: [{ translateY: '-200%' as const }] };
+    render(<ToastHost />);
+    // in place above the window before the first toast, so that one slides in too
+    expect(frame()).toHaveStyle(hiddenAbove);
+    act(() => simpleToast('Saved', 'success'));
+    expect(frame()).toHaveStyle({ opacity: 1, transform: [{ translateY: 40 }] });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(frame()).toHaveStyle(hiddenAbove);
+    // the browser slides the card between the two, and fades it
+    expect(StyleSheet.flatten(frame().props.style)).toMatchObject({ transitionProperty: 'opacity, transform' });
   });
 });

@@ -1,5 +1,6 @@
-import React, { useEffect, useLayoutEffect, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { toastFadeIn, toastFadeOut, toastSlide, transition } from '@/theme/motion';
 import { toastConfig } from './toastCards';
 import { attachToastShower, toastDuration, type ToastRequest } from './toastRequests';
 
@@ -7,6 +8,9 @@ import { attachToastShower, toastDuration, type ToastRequest } from './toastRequ
  * The browser's toast host, drawn by the app itself so that no toast waits on a fetch (the one
  * that says the network is gone least of all). It draws as the phones' host does: the card slides
  * down from above the window to 40 below its top edge, fading in, and slides back up when it hides.
+ * The card is styled where it ends and the browser draws the way (the phones' spring as a CSS
+ * transition); the frame is there from the start, so even the first toast slides in from its
+ * place above the window.
  */
 
 /** How far below the window's top edge a shown toast sits. */
@@ -21,11 +25,26 @@ interface Shown {
 
 let serials = 0;
 
+/** Shown: 40 below the top edge, opaque, fading in over the start of the slide. */
+const shownStyle = {
+  opacity: 1,
+  transform: [{ translateY: topOffset }],
+  ...transition({ property: 'opacity', ...toastFadeIn }, { property: 'transform', ...toastSlide }),
+} as ViewStyle;
+
+/**
+ * Hidden: twice its own height above the top edge (a percentage of a transform is of the frame's
+ * own height, the card's), transparent once it is most of the way out.
+ */
+const hiddenStyle = {
+  opacity: 0,
+  transform: [{ translateY: '-200%' }],
+  ...transition({ property: 'opacity', ...toastFadeOut }, { property: 'transform', ...toastSlide }),
+} as ViewStyle;
+
 /** The one place toasts are drawn; rendered once, above the screens. */
 export function ToastHost() {
   const [shown, setShown] = useState<Shown | null>(null);
-  const [height, setHeight] = useState(0);
-  const [progress] = useState(() => new Animated.Value(0));
 
   // whatever is showing is replaced by the next toast, which starts its own time
   useEffect(() => attachToastShower((request) => setShown({ request, visible: true, serial: ++serials })), []);
@@ -41,27 +60,10 @@ export function ToastHost() {
     return () => clearTimeout(timer);
   }, [visible, serial]);
 
-  useLayoutEffect(() => {
-    if (!shown) return undefined;
-    const motion = Animated.spring(progress, { toValue: visible ? 1 : 0, friction: 8, useNativeDriver: false });
-    motion.start();
-    return () => motion.stop();
-  }, [progress, visible, shown]);
-
-  if (!shown) return null;
-  const slide = {
-    opacity: progress.interpolate({ inputRange: [0, 0.7, 1], outputRange: [0, 1, 1] }),
-    transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [-(height * 2), topOffset] }) }],
-  };
-  const { kind, title } = shown.request;
   return (
-    <Animated.View
-      pointerEvents="box-none"
-      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
-      style={[styles.frame, slide]}
-    >
-      {toastConfig[kind]({ text1: title, isVisible: visible })}
-    </Animated.View>
+    <View pointerEvents="box-none" style={[styles.frame, visible ? shownStyle : hiddenStyle]} testID="toaster">
+      {shown ? toastConfig[shown.request.kind]({ text1: shown.request.title, isVisible: visible }) : null}
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useTheme } from 'react-native-paper';
 import { useTranslation } from '@/i18n/useTranslation';
@@ -9,22 +9,16 @@ import { goMy, goTrending } from '@/navigation/actions';
 import { notificationStore } from '@/stores/notificationStore';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
+import { MovingText, separatorMotion, titleMotion, type TabPosition } from './headerMotion';
 
 export interface TimeLineHeaderProps {
-  /** The tab position: 0 with the global tab shown, 1 with the local one, fractions in between. */
-  position: Animated.AnimatedInterpolation<number> | Animated.Value;
+  /** The tab position: 0 with the global tab shown, 1 with the local one (on the phones fractions in between). */
+  position: TabPosition;
   index: number;
   globalTitle: string;
   localTitle: string;
   onSelect: (index: number) => void;
 }
-
-const between = (position: TimeLineHeaderProps['position'], from: number | string, to: number | string) =>
-  position.interpolate({
-    inputRange: [0, 1],
-    outputRange: [from, to] as number[] | string[],
-    extrapolate: 'clamp',
-  });
 
 /**
  * The timeline's header: both community titles, which grow, shrink and fade with the tab position
@@ -47,12 +41,7 @@ export const TimeLineHeader = observer(function TimeLineHeader({
   const tabList = useRef<View>(null);
   useRovingTabStops(tabList);
 
-  const title = (
-    text: string,
-    tab: number,
-    scale: Animated.AnimatedInterpolation<number>,
-    opacity: Animated.AnimatedInterpolation<number>,
-  ) => (
+  const title = (text: string, tab: 0 | 1) => (
     <Pressable
       onPress={() => onSelect(tab)}
       accessibilityRole="tab"
@@ -60,23 +49,20 @@ export const TimeLineHeader = observer(function TimeLineHeader({
       style={styles.tab}
       testID={tab === 0 ? 'timeline-tab-global' : 'timeline-tab-local'}
     >
-      <Animated.Text numberOfLines={1} style={[styles.title, { color: textColor, opacity, transform: [{ scale }] }]}>
+      <MovingText numberOfLines={1} style={[styles.title, { color: textColor }, titleMotion(position, tab)]}>
         {text}
-      </Animated.Text>
+      </MovingText>
     </Pressable>
   );
 
   return (
     <View style={[styles.header, { backgroundColor: bgColor }]} testID="timeline-header">
       <View ref={tabList} style={styles.titles} accessibilityRole="tablist">
-        {title(globalTitle, 0, between(position, 1, 0.8), between(position, 1, 0.6))}
-        <Animated.Text
-          style={[styles.title, { color: textColor, transform: [{ rotate: between(position, '0deg', '360deg') }] }]}
-          testID="timeline-separator"
-        >
+        {title(globalTitle, 0)}
+        <MovingText style={[styles.title, { color: textColor }, separatorMotion(position)]} testID="timeline-separator">
           /
-        </Animated.Text>
-        {title(localTitle, 1, between(position, 0.8, 1), between(position, 0.6, 1))}
+        </MovingText>
+        {title(localTitle, 1)}
       </View>
       <View style={styles.icons}>
         <HeaderIconButton
