@@ -67,8 +67,10 @@ async function openThread(browser, auth, origin, thread) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   const detail = new Map();
+  // the thread's own answer: the timeline's pinned holes are asked for by the same path
+  const threadDetail = `/holes/detail?pid=${encodeURIComponent(thread.pid)}`;
   cdp.on('Network.responseReceived', (e) => {
-    if (e.response.url.includes('/holes/detail'))
+    if (e.response.url.endsWith(threadDetail))
       detail.set(e.requestId, { encoding: e.response.headers['content-encoding'] ?? 'none' });
   });
   cdp.on('Network.loadingFinished', (e) => {
@@ -82,13 +84,13 @@ async function openThread(browser, auth, origin, thread) {
     thread.count,
     { timeout: 60_000, polling: 'raf' },
   );
-  const [firstReply, answerIn] = await page.evaluate(async () => {
+  const [firstReply, answerIn] = await page.evaluate(async (threadDetail) => {
     const entry = performance.getEntriesByType('navigation')[0];
     const start = entry ? entry.startTime : 0;
     const shown = performance.now() - start;
     // the answer's timing entry is queued after its body has been read, so the rows it brought can
     // be drawn before the entry is there: wait for it a little
-    const find = () => performance.getEntriesByType('resource').find((r) => r.name.includes('/holes/detail'));
+    const find = () => performance.getEntriesByType('resource').find((r) => r.name.endsWith(threadDetail));
     const answer =
       find() ??
       (await new Promise((resolve) => {
@@ -105,7 +107,7 @@ async function openThread(browser, auth, origin, thread) {
         }, 2000);
       }));
     return [shown, answer ? answer.responseEnd - start : Number.NaN];
-  });
+  }, threadDetail);
   const toLast = await page.evaluate(
     (lastCid) =>
       new Promise((resolve, reject) => {
