@@ -1,15 +1,10 @@
-import React, { useEffect, type ReactNode } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { easeInOut, transition } from '@/theme/motion';
+// the phones' variant declares the props (a type import: nothing of it is in the web build)
+import type { FadingCoverProps } from './FadingCover';
 
-export interface FadingCoverProps {
-  /** Once true, the cover fades out over `duration` ms. */
-  fading: boolean;
-  duration: number;
-  /** Called once the cover has faded out; a new function starts the fade over, so keep it stable. */
-  onFaded: () => void;
-  children: ReactNode;
-}
+export type { FadingCoverProps };
 
 /**
  * A cover laid over its parent, passing touches through, that fades out once asked. In the
