@@ -29,7 +29,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
-import { precompress } from '../scripts/web-postbuild.mjs';
+import { hintEagerCompile, precompress } from '../scripts/web-postbuild.mjs';
 import { plainPage } from './_plain-page.mjs';
 import {
   root,
@@ -62,7 +62,9 @@ function buildFloor(dir, work) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error('the floor page build failed');
-  // the app's files are served precompressed: so are the floor's
+  // the app's start scripts carry the eager-compile hint and are served precompressed: so are the
+  // floor's, so that neither counts as the app's own gain
+  hintEagerCompile(dir);
   precompress(dir);
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   if (!html.includes('/bench-floor/_expo/')) throw new Error('the floor page was not built for /bench-floor/');

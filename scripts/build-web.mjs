@@ -10,7 +10,14 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync, readFileSync } from 'node:fs';
 import { join, dirname, isAbsolute, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { largestFiles, orderStartScripts, patchPage, precompress, writeServiceWorker } from './web-postbuild.mjs';
+import {
+  hintEagerCompile,
+  largestFiles,
+  orderStartScripts,
+  patchPage,
+  precompress,
+  writeServiceWorker,
+} from './web-postbuild.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outIndex = process.argv.indexOf('--out');
@@ -115,6 +122,7 @@ if (result.status !== 0) {
 }
 patchPage(dist);
 orderStartScripts(dist);
+hintEagerCompile(dist);
 await writeServiceWorker(dist);
 precompress(dist);
 for (const { path, size } of largestFiles(dist)) console.log(`  ${path}  ${(size / 1024).toFixed(0)} KB`);

@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { orderStartScripts } from './web-postbuild.mjs';
+import { hintEagerCompile, orderStartScripts } from './web-postbuild.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const withinAt = process.argv.indexOf('--within');
@@ -99,6 +99,7 @@ try {
   console.log('done');
   // the page as the web build leaves it
   orderStartScripts(out);
+  hintEagerCompile(out);
   const html = readFileSync(join(out, 'index.html'), 'utf8');
   // the page's scripts, and the one it asks for ahead (the screens' code the entry imports)
   const scripts = [...html.matchAll(/<script src="([^"]+)"|<link rel="preload" as="script" href="([^"]+)"/g)].map(

@@ -1,7 +1,7 @@
 // The steps after the bundler's web export: the service worker that keeps the app shell, then a
 // brotli and a gzip copy beside every text asset, so the service sends them without compressing
 // on each request.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { generateSW } from 'workbox-build';
@@ -104,6 +104,32 @@ export function orderStartScripts(dist) {
   html = html.replace(common, '').replace(entry, `${entry}${common}`);
   const preload = `<link rel="preload" as="script" href="/_expo/static/js/web/${program[0]}">`;
   writeFileSync(path, html.replace('</head>', `${preload}</head>`));
+}
+
+/** The line that asks the browser to compile every function of a script as it arrives. */
+export const eagerCompileHint = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Nearly every function of the start scripts runs before the first screen (the module system
+ * runs each module's body at once): the browser is told so on their first line, so it compiles
+ * them while they download, off the main thread, instead of one by one on the main thread as they
+ * are first called. A source map beside a script gets one empty line in front to match.
+ */
+export function hintEagerCompile(dist) {
+  const scriptDir = join(dist, '_expo', 'static', 'js', 'web');
+  const starts = readdirSync(scriptDir).filter((name) => /^(__common|index|program)-[0-9a-f]+\.js$/.test(name));
+  for (const name of starts) {
+    const file = join(scriptDir, name);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(eagerCompileHint)) continue;
+    writeFileSync(file, `${eagerCompileHint}\n${code}`);
+    const mapFile = `${file}.map`;
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(mapFile, JSON.stringify(map));
+  }
+  return starts;
 }
 
 /** Writes X.br and X.gz beside each text asset X (skipping copies that would not be smaller). */

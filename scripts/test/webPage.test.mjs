@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { orderStartScripts } from '../web-postbuild.mjs';
+import { eagerCompileHint, hintEagerCompile, orderStartScripts } from '../web-postbuild.mjs';
 
 const js = '/_expo/static/js/web';
 const script = (name) => `<script src="${js}/${name}" defer></script>`;
@@ -51,3 +51,21 @@ for (const [name, scripts, chunks, message] of [
     assert.throws(() => orderStartScripts(dist), message);
   });
 }
+
+test('the start scripts begin with the eager-compile hint, once, and their source maps move down a line with them', (t) => {
+  const dist = page(exported, ['program-dd44.js', 'Search-ee55.js']);
+  t.after(() => rmSync(dist, { recursive: true, force: true }));
+  const dir = join(dist, js);
+  writeFileSync(join(dir, 'index-cc33.js'), '__d(function(){},0,[]);\n__r(0);');
+  writeFileSync(join(dir, 'index-cc33.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }));
+  writeFileSync(join(dir, 'Search-ee55.js'), 'later();');
+  assert.deepEqual(hintEagerCompile(dist).sort(), ['index-cc33.js', 'program-dd44.js']);
+  hintEagerCompile(dist);
+  assert.equal(
+    readFileSync(join(dir, 'index-cc33.js'), 'utf8'),
+    `${eagerCompileHint}\n__d(function(){},0,[]);\n__r(0);`,
+  );
+  assert.equal(JSON.parse(readFileSync(join(dir, 'index-cc33.js.map'), 'utf8')).mappings, ';AAAA;AACA');
+  // a screen fetched later is left as it is
+  assert.equal(readFileSync(join(dir, 'Search-ee55.js'), 'utf8'), 'later();');
+});
