@@ -77,10 +77,12 @@ test.describe('student verification', () => {
     await expectVerified(page);
     const { token } = await storedSignIn(page);
     expect(token).toBeTruthy();
-    expect(token).not.toBe(phoneToken);
+    // compared as a boolean so that a failure does not print the tokens
+    expect(token === phoneToken).toBe(false);
     // neither the mailed code nor a token reached the console
     const log = consoleLines.join('\n');
-    for (const secret of [code, token!, phoneToken!]) expect(log).not.toContain(secret);
+    for (const [i, secret] of [code, token!, phoneToken!].entries())
+      expect(log.includes(secret), `secret #${i} appeared in the console`).toBe(false);
   });
 
   test('an address of no known school is refused: at once by the screen, and by the service with its toast', async ({

@@ -77,6 +77,8 @@ describe('sign-in by phone', () => {
     });
     expect(verified.status).toBe(200);
     expect(Object.keys(verified.body)).toEqual(['token']);
+    // a new token, though issued within the same second for the same device
+    expect(verified.body.token === token).toBe(false);
 
     const page = await call(t.app, 'GET', holesUrl({ type: 'timeline', hid: LOCAL }), { token: verified.body.token });
     expect(page.status).toBe(200);

@@ -34,6 +34,11 @@ async function fullSignIn(sent: OutboxEntry[], phone: string, email: string) {
   return { codes: [sms, wrong, mailCode], tokens: [token, newToken] };
 }
 
+/** The places in `secrets` of those that occur in `text`: a failing test then prints places, never a secret. */
+function leaked(text: string, secrets: readonly string[]): number[] {
+  return secrets.flatMap((secret, i) => (text.includes(secret) ? [i] : []));
+}
+
 function everyStoredText(): string {
   const db = t.app.odrin.db;
   const tables = (
@@ -61,8 +66,9 @@ describe('secrets stay out of the log and the database', () => {
     const log = t.logs.join('\n');
     expect(t.logs.length).toBeGreaterThan(5);
     expect(log).toContain('POST /v5/auth/register 200');
-    for (const secret of [...codes, ...tokens, phone, email, SECRET, 'push-registration-id-1234'])
-      expect(log).not.toContain(secret);
+    // the secrets found are named by their place in the list, so that a failure does not print them
+    const secrets = [...codes, ...tokens, phone, email, SECRET, 'push-registration-id-1234'];
+    expect(leaked(log, secrets)).toEqual([]);
     // the numbers do show, masked
     expect(log).toContain('136****1234');
     // the outbox is off and empty
@@ -74,7 +80,7 @@ describe('secrets stay out of the log and the database', () => {
     t = makeApp({ devOutbox: true, deliver: (e) => sent.push(e), seed: SMALL_SEED });
     const { codes, tokens } = await fullSignIn(sent, '13655551235', 'other@lanting.edu.example');
     const log = t.logs.join('\n');
-    for (const token of tokens) expect(log).not.toContain(token);
+    expect(leaked(log, tokens)).toEqual([]);
     const lines = (code: string) => t.logs.filter((line) => line.includes(code));
     for (const code of [codes[0]!, codes[2]!]) {
       expect(lines(code).length).toBeGreaterThan(0);
@@ -98,7 +104,7 @@ describe('secrets stay out of the log and the database', () => {
     expect(codeRows.length).toBeGreaterThanOrEqual(2);
     for (const row of codeRows) {
       for (const value of Object.values(row)) {
-        for (const code of [codes[0]!, codes[2]!]) expect(String(value)).not.toContain(code);
+        expect(leaked(String(value), [codes[0]!, codes[2]!])).toEqual([]);
       }
     }
   });

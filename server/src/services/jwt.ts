@@ -15,6 +15,11 @@ export interface TokenClaims {
   iat: number;
   /** Expiry, Unix seconds. */
   exp: number;
+  /**
+   * A random id of this token. Two tokens issued for the same device within one second
+   * (a sign-in followed at once by a verification) would otherwise be the same string.
+   */
+  jti?: string;
 }
 
 function base64url(input: Buffer | string): string {

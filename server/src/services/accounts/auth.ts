@@ -1,4 +1,5 @@
 /** Who is calling: users by id, login tokens and the device rows that back them. */
+import { randomBytes } from 'node:crypto';
 import { fail } from '../../errors.js';
 import { signToken, verifyToken } from '../jwt.js';
 import { sql, type RegionContext } from '../context.js';
@@ -35,7 +36,14 @@ export function phoneHash(ctx: RegionContext, phone: string): string {
 export function issueToken(ctx: RegionContext, userId: number, deviceId: string): string {
   const now = ctx.now();
   return signToken(
-    { user_id: userId, device: deviceId, region: ctx.region, iat: now, exp: now + TOKEN_TTL_SECONDS },
+    {
+      user_id: userId,
+      device: deviceId,
+      region: ctx.region,
+      iat: now,
+      exp: now + TOKEN_TTL_SECONDS,
+      jti: randomBytes(12).toString('base64url'),
+    },
     ctx.secret,
   );
 }
