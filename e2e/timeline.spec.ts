@@ -130,6 +130,23 @@ test.describe('timeline', () => {
     await expect.poll(() => title('global')).toEqual({ opacity: 1, scale: 1 });
   });
 
+  test('with reduced motion asked for, a chosen tab and its title are shown at once, without a motion', async ({
+    page,
+    service,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const transitions = await recordTransitions(page);
+    await openTimeline(page, service);
+    const left = (name: 'HoleTimeLine' | 'GlobalTimeLine') =>
+      list(page, name).evaluate((el) => Math.round(el.getBoundingClientRect().left));
+    await expect.poll(() => left('GlobalTimeLine')).toBe(0);
+    await showLocalTab(page);
+    await expect.poll(() => left('HoleTimeLine')).toBe(0);
+    const title = page.getByTestId('timeline-tab-local').locator('> *').first();
+    await expect(title).toHaveCSS('opacity', '1');
+    expect(await transitions()).toEqual([]);
+  });
+
   test('the local tab shows its pinned holes first and its announcement', async ({ page, service }) => {
     const token = await openTimeline(page, service);
     const config = await service.call<Config>('cn', 'GET', `/zarels?hid=${LOCAL}`, undefined, token);

@@ -67,13 +67,18 @@ export async function writeServiceWorker(dist) {
 /**
  * The page's own style before any script runs: the body without the browser's default margin,
  * which the UI library's reset takes away only once the script has run (moving everything by a
- * few pixels on the first drawing).
+ * few pixels on the first drawing). When the system asks for reduced motion, the browser's
+ * transitions (the tabs' slide, the toasts, the fades) end at once: the change is shown without
+ * the motion, and it follows the setting as soon as it changes.
  */
+const stillMotion =
+  '@media (prefers-reduced-motion:reduce){*{transition-duration:0s!important;transition-delay:0s!important}}';
+
 export function patchPage(dist) {
   const path = join(dist, 'index.html');
   const html = readFileSync(path, 'utf8');
   if (html.includes('id="odrin-page"')) return;
-  writeFileSync(path, html.replace('</head>', '<style id="odrin-page">body{margin:0}</style></head>'));
+  writeFileSync(path, html.replace('</head>', `<style id="odrin-page">body{margin:0}${stillMotion}</style></head>`));
 }
 
 /**

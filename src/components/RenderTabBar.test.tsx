@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 import { customColor } from '@/theme/palette';
-import { RenderTabBar } from './RenderTabBar';
+import { RenderTabBar, Tabs as Scaffold } from './RenderTabBar';
 
 const routes = [
   { key: 'first', title: 'First', testID: 'tab-first' },
@@ -100,5 +100,23 @@ describe('RenderTabBar', () => {
     expect(onIndexChange).toHaveBeenCalledWith(1);
     expect(screen.getByTestId('tab-second')).toBeSelected();
     expect(screen.getByTestId('tab-row')).toBeTruthy();
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('the scaffold slides between pages unless the system asks for reduced motion (%p)', async (reduce, slides) => {
+    const asked = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduce);
+    render(
+      <Scaffold
+        routes={routes}
+        index={0}
+        onIndexChange={() => undefined}
+        renderScene={(route) => <Text>{route.key}</Text>}
+      />,
+    );
+    await act(async () => undefined);
+    expect(screen.UNSAFE_getByType(TabView).props.animationEnabled).toBe(slides);
+    asked.mockRestore();
   });
 });

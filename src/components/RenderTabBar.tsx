@@ -11,6 +11,7 @@ import {
 } from 'react-native-tab-view';
 import { customColor } from '@/theme/palette';
 import { useModeColor } from '@/theme/useColorModeValue';
+import { useReduceMotion } from '@/hooks/useReduceMotion';
 import { useRovingTabStops } from '@/platform/rovingTabs';
 import { TabScene, tabViewClip } from './TabScene';
 
@@ -153,9 +154,12 @@ export function Tabs<R extends TabRoute>({
 }: TabsProps<R>) {
   const [initialLayout] = useState(() => ({ width: Dimensions.get('window').width }));
   const shownKey = routes[index]?.key;
+  // a chosen tab's page is put in place without sliding while the system asks for reduced motion
+  const reduceMotion = useReduceMotion();
   return (
     <TabView
       lazy={lazy}
+      animationEnabled={!reduceMotion}
       style={[styles.tabs, tabViewClip, style]}
       navigationState={{ index, routes }}
       renderScene={({ route }) => <TabScene shown={route.key === shownKey}>{renderScene(route)}</TabScene>}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Animated } from 'react-native';
 import { act, render, screen, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { simpleToast, type ToastKind } from './simpleToast';
@@ -58,5 +58,33 @@ describe('simpleToast', () => {
     expect(isShowing('success')).toBe(true);
     act(() => jest.advanceTimersByTime(1));
     expect(isShowing('success')).toBe(false);
+  });
+});
+
+describe('the toast motion', () => {
+  it.each([
+    [false, 'slides in and out on a spring'],
+    [true, 'is put in place and taken away at once while the system asks for reduced motion'],
+  ])('reduced motion %p: a toast %s', async (reduce) => {
+    const asked = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduce);
+    const moves: string[] = [];
+    const { spring: realSpring, timing: realTiming } = Animated;
+    const spring = jest.spyOn(Animated, 'spring');
+    const timing = jest.spyOn(Animated, 'timing');
+    spring.mockImplementation((value, config) => {
+      moves.push(`spring to ${String(config.toValue)}`);
+      return realSpring(value, config);
+    });
+    timing.mockImplementation((value, config) => {
+      moves.push(`${config.duration ?? 'default'} ms to ${String(config.toValue)}`);
+      return realTiming(value, config);
+    });
+    render(<ToastHost />);
+    await act(async () => undefined);
+    act(() => simpleToast('Saved', 'success'));
+    act(() => jest.advanceTimersByTime(1100));
+    // the way in, then the way out
+    expect(moves.slice(-2)).toEqual(reduce ? ['0 ms to 1', '0 ms to 0'] : ['spring to 1', 'spring to 0']);
+    for (const mock of [asked, spring, timing]) mock.mockRestore();
   });
 });

@@ -10,6 +10,7 @@ export const accessibilityEn = {
   HolesShown: '{{val}} holes shown',
   NotificationsShown: '{{val}} messages shown',
   UnreadItem: 'Unread',
+  CloseMenu: 'Close menu',
 };
 
 export const screensEn = {
@@ -37,6 +38,7 @@ export const accessibilityZh: Texts<typeof accessibilityEn> = {
   HolesShown: '已显示 {{val}} 个树洞',
   NotificationsShown: '已显示 {{val}} 条消息',
   UnreadItem: '未读',
+  CloseMenu: '关闭菜单',
 };
 
 export const screensZh: Texts<typeof screensEn> = {

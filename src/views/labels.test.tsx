@@ -1,5 +1,6 @@
 import React from 'react';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { changeLanguage } from '@/i18n';
 import { en } from '@/i18n/en';
@@ -64,26 +65,33 @@ describe('spoken names come from the catalogue of the language', () => {
   it.each([
     ['en', en],
     ['zh', zh],
-  ] as const)('in %s: card, detail header, reply row, back header, search history', async (language, catalogue) => {
-    await act(() => changeLanguage(language));
-    const record = hole();
-    renderInList(
-      <>
-        <HoleCard hole={record} />
-        <DetailHeader hole={record} from="HoleTimeLine" />
-        <ReplyRow reply={record.replies[1]} hole={record} onAnswer={() => undefined} onReport={() => undefined} />
-        <BackHeader title="x" />
-        <SearchHistory />
-      </>,
-      holeListModels.HoleTimeLine,
-    );
-    const names = spokenNames();
-    // the controls these pieces draw: open, follow, picture, back, more, answer, report, clear
-    expect(names.length).toBeGreaterThanOrEqual(8);
-    const values = [record.pid, 'Alice', 'Bob', 'x'];
-    for (const name of names)
-      expect({ name, left: leftOver(name, catalogue as Tree, values) }).toEqual({ name, left: '' });
-  });
+  ] as const)(
+    'in %s: card, detail header and its menu, reply row, back header, search history',
+    async (language, catalogue) => {
+      await act(() => changeLanguage(language));
+      const record = hole();
+      renderInList(
+        <PaperProvider>
+          <HoleCard hole={record} />
+          <DetailHeader hole={record} from="HoleTimeLine" />
+          <ReplyRow reply={record.replies[1]} hole={record} onAnswer={() => undefined} onReport={() => undefined} />
+          <BackHeader title="x" />
+          <SearchHistory />
+        </PaperProvider>,
+        holeListModels.HoleTimeLine,
+      );
+      // the detail's menu open, with the layer around it that closes it
+      fireEvent.press(screen.getByTestId('detail-more'));
+      await screen.findByTestId('detail-menu-report');
+      const names = spokenNames();
+      expect(names).toContain(catalogue.Accessibility.CloseMenu);
+      // the controls these pieces draw: open, follow, picture, back, more, answer, report, clear
+      expect(names.length).toBeGreaterThanOrEqual(8);
+      const values = [record.pid, 'Alice', 'Bob', 'x'];
+      for (const name of names)
+        expect({ name, left: leftOver(name, catalogue as Tree, values) }).toEqual({ name, left: '' });
+    },
+  );
 
   it('a name in Chinese is not the English one (nothing falls back to English)', async () => {
     await act(() => changeLanguage('zh'));

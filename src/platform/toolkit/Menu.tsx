@@ -56,6 +56,8 @@ export interface MenuProps {
   onDismiss: () => void;
   /** The control the menu opens from, drawn in place. */
   anchor: ReactNode;
+  /** The name of the layer around the menu, which closes it when pressed. */
+  overlayAccessibilityLabel?: string;
   children: ReactNode;
   contentStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
@@ -69,6 +71,7 @@ function MenuSurface({
   contentStyle,
   style,
   testID,
+  overlayAccessibilityLabel = 'Close menu',
 }: Omit<MenuProps, 'visible' | 'anchor'> & { anchor: Rect }) {
   const { colors, roundness } = useTheme();
   const surface = useRef<View>(null);
@@ -89,7 +92,7 @@ function MenuSurface({
   return (
     <>
       <Pressable
-        accessibilityLabel="Close menu"
+        accessibilityLabel={overlayAccessibilityLabel}
         accessibilityRole="button"
         onPress={onDismiss}
         style={styles.overlay}

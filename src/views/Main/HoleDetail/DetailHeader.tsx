@@ -83,7 +83,12 @@ export const DetailHeader = observer(function DetailHeader({ hole, from }: Detai
       </View>
       <RenderFollow hole={hole} />
       {menuOpen ? (
-        <Menu visible onDismiss={() => setMenuOpen(false)} anchor={moreButton}>
+        <Menu
+          visible
+          onDismiss={() => setMenuOpen(false)}
+          anchor={moreButton}
+          overlayAccessibilityLabel={t('Accessibility.CloseMenu')}
+        >
           <MenuContent label={t('Accessibility.MoreOptions')} onClose={() => setMenuOpen(false)}>
             <Menu.Item onPress={report} title={t('HoleDetailView.Report')} testID="detail-menu-report" />
             {Platform.OS === 'web' ? null : (

@@ -55,6 +55,7 @@ export const HoleSendTools = observer(function HoleSendTools({
         key={tagMenuKey}
         visible={tagMenuOpen}
         onDismiss={() => setTagMenuOpen(false)}
+        overlayAccessibilityLabel={t('Accessibility.CloseMenu')}
         anchor={
           <Pressable
             onPress={openTagMenu}
