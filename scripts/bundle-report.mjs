@@ -5,6 +5,7 @@
 //
 //   node scripts/bundle-report.mjs [rows]      (default: the 30 largest contributors)
 //   node scripts/bundle-report.mjs [rows] --within react-native-web   (that package by file)
+//   node scripts/bundle-report.mjs [rows] --within src/api            (the app's files under a folder)
 //
 // Sizes gzipped one by one add up to more than the script gzipped whole; they rank, they do not sum.
 import { spawnSync } from 'node:child_process';
@@ -46,6 +47,8 @@ function owner(source) {
   const pkg = /node_modules\/((@[^/]+\/)?[^/]+)(.*)/.exec(source);
   if (pkg && within !== undefined && pkg[1] === within) return `${pkg[1]}${pkg[3]}`;
   if (pkg) return pkg[1];
+  const file = /\/(src\/.*)$/.exec(source);
+  if (file && within !== undefined && file[1].startsWith(within)) return file[1];
   const app = /\/src\/([^/]+)/.exec(source);
   return app ? `src/${app[1]}` : source;
 }
