@@ -15,7 +15,10 @@ for (const [who, role, screen] of [
       },
     );
     const answer = await openSignedIn(page, service, who);
-    expect(await storedSignIn(page)).toEqual({ token: answer.token, role });
+    const stored = await storedSignIn(page);
+    // compared as a truth value so a failure never prints the token
+    expect(stored.token === answer.token, 'the stored token is the one the service issued').toBe(true);
+    expect(stored.role).toBe(role);
     if (role === 'old') {
       // start-up loads the community configuration with the token: the service takes it
       expect((await accepted).status()).toBe(200);
