@@ -373,3 +373,34 @@ test('a first start on the timeline: nothing drawn moves when the holes, the sea
   await page.waitForTimeout(500);
   expect(await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts)).toEqual([]);
 });
+
+test('a first start on the timeline draws neither the empty-list text nor the list foot before the first cards', async ({
+  page,
+  service,
+}) => {
+  // every element with a test id, in the order it entered the page
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    const note = (el: Element) => {
+      const id = el.getAttribute('data-testid');
+      if (id) seen.push(id);
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          note(node);
+          node.querySelectorAll('[data-testid]').forEach(note);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openTimeline(page, service);
+  await expect(cards(list(page, 'GlobalTimeLine')).first()).toBeVisible();
+  const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+  const firstCard = seen.findIndex((id) => id.startsWith('hole-card-'));
+  expect(firstCard).toBeGreaterThanOrEqual(0);
+  expect(seen).not.toContain('list-empty');
+  expect(seen.slice(0, firstCard).filter((id) => /^list-(loading-more|no-more)$/.test(id))).toEqual([]);
+});

@@ -37,8 +37,12 @@ describe('HoleList', () => {
     resetErrorStore();
   });
 
-  it('with no visible hole and no more to load: the empty text, no search bar, no foot', () => {
-    show(makeList('HoleTrending', ListType.Trending));
+  it('with no visible hole and no more to load: the empty text, no search bar, no foot', async () => {
+    const list = makeList('HoleTrending', ListType.Trending);
+    // before its first page is asked for, nothing is known to be empty
+    show(list);
+    expect(screen.queryByTestId('list-empty')).toBeNull();
+    await fill(list, []);
     expect(screen.getByText("There's nothing here~Pull to refresh")).toBeTruthy();
     expect(screen.queryByTestId('list-search-bar')).toBeNull();
     expect(screen.queryByTestId('list-no-more')).toBeNull();
@@ -117,6 +121,7 @@ describe('HoleList', () => {
 
   it('the empty view can be switched off or replaced, and is hidden while refreshing', async () => {
     const list = makeList('Following', ListType.Following);
+    await fill(list, []);
     const { rerender } = renderInList(<HoleList showEmpty={false} />, list);
     expect(screen.queryByTestId('list-empty')).toBeNull();
     rerender(<HoleList emptyView={<Text>nothing followed</Text>} />);

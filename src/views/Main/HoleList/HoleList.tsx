@@ -1,4 +1,4 @@
-import React, { useCallback, useContext, type ReactElement } from 'react';
+import React, { useCallback, useContext, useDeferredValue, useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Spinner } from '@/components/Spinner';
 import { observer } from 'mobx-react-lite';
@@ -73,10 +73,20 @@ const ListHead = observer(function ListHead({
   );
 });
 
-const ListFoot = observer(function ListFoot({ list, onMore }: { list: HoleListModel; onMore: () => void }) {
+const ListFoot = observer(function ListFoot({
+  list,
+  onMore,
+  cardsDrawn,
+}: {
+  list: HoleListModel;
+  onMore: () => void;
+  /** Cards are on the screen: until the first are drawn the foot would stand where they go. */
+  cardsDrawn: boolean;
+}) {
   const { t } = useTranslation();
   const hint = useModeColor(customColor.hintTextColor);
   const dim = useModeColor(customColor.dimTextColor);
+  if (!cardsDrawn) return null;
   if (list._loadingStatus.status === 'error' && list.hasMoreHoles && list.holeList.size > 0) {
     return <RetryNotice onRetry={onMore} testID="list-more-failed" />;
   }
@@ -107,7 +117,8 @@ const ListEmpty = observer(function ListEmpty({
 }) {
   const { t } = useTranslation();
   const dim = useModeColor(customColor.dimTextColor);
-  if (list.isRefreshing) return null;
+  // a list not asked for its first page yet, or whose holes are still being drawn, is not empty
+  if (list.isRefreshing || list._refreshingStatus.status === 'none' || list.length > 0) return null;
   // a failed first page (an unreadable answer too) is no empty list: it says so, with "Retry"
   if (onRetry && list._refreshingStatus.status === 'error') {
     return <RetryNotice onRetry={onRetry} retriesByItself={retriesByItself} testID="list-failed" />;
@@ -173,14 +184,18 @@ export const HoleList = observer(function HoleList({
 
   // without the network: the list as it is, or its kept copy, under a notice
   const offline = useOfflineList(list, searchMode);
-  const keys = offline.keys;
+  // a new set of cards is drawn as a transition: React draws it in slices between which a tap or a
+  // scroll is answered, instead of in one long task (the list's first drawing is not deferred)
+  const page = useMemo(() => ({ holes: offline.holes, keys: offline.keys }), [offline.holes, offline.keys]);
+  const drawn = useDeferredValue(page);
+  const keys = drawn.keys;
   const keyExtractor = useCallback((item: Hole, index: number) => keys[index] ?? item.pid, [keys]);
 
   return (
     <View style={styles.list}>
       {offline.offline ? <OfflineNotice savedAt={offline.savedAt} /> : null}
       <RefreshableList
-        data={offline.holes}
+        data={drawn.holes}
         renderItem={renderCard}
         keyExtractor={keyExtractor}
         refreshing={list.isRefreshing}
@@ -192,7 +207,7 @@ export const HoleList = observer(function HoleList({
             <ListHead list={list} showSearchBar={showSearchBar} announcement={announcement} kept={offline.kept} />
           ) : null
         }
-        ListFooterComponent={<ListFoot list={list} onMore={onEndReached} />}
+        ListFooterComponent={<ListFoot list={list} onMore={onEndReached} cardsDrawn={drawn.holes.length > 0} />}
         ListEmptyComponent={
           <ListEmpty
             list={list}
