@@ -374,7 +374,7 @@ test('a first start on the timeline: nothing drawn moves when the holes, the sea
   expect(await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts)).toEqual([]);
 });
 
-test('a first start on the timeline draws neither the empty-list text nor the list foot before the first cards', async ({
+test('a first start on the timeline draws neither the empty-list text nor the list foot before the first cards, nor asks for a next page', async ({
   page,
   service,
 }) => {
@@ -396,11 +396,21 @@ test('a first start on the timeline draws neither the empty-list text nor the li
       }
     }).observe(document, { childList: true, subtree: true });
   });
+  const pages: string[] = [];
+  page.on('request', (request) => {
+    if (/\/v5\/holes\?/.test(request.url())) pages.push(request.url());
+  });
   await openTimeline(page, service);
   await expect(cards(list(page, 'GlobalTimeLine')).first()).toBeVisible();
+  await expect(cards(list(page, 'HoleTimeLine')).first()).toBeAttached();
+  await page.waitForTimeout(300);
+  // a first page fills the screen: no list asks for its next page on its own
+  expect(pages.filter((url) => url.includes('after='))).toEqual([]);
   const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
   const firstCard = seen.findIndex((id) => id.startsWith('hole-card-'));
   expect(firstCard).toBeGreaterThanOrEqual(0);
+  // the tab shown has its cards first; the hidden local tab's come after them
+  expect(seen[firstCard]).toMatch(/^hole-card-G#/);
   expect(seen).not.toContain('list-empty');
   expect(seen.slice(0, firstCard).filter((id) => /^list-(loading-more|no-more)$/.test(id))).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import React, { useCallback, useContext, useDeferredValue, useMemo, type ReactElement } from 'react';
+import React, { useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Spinner } from '@/components/Spinner';
 import { observer } from 'mobx-react-lite';
@@ -35,6 +35,8 @@ export interface HoleListProps {
   showEmpty?: boolean;
   /** Shown instead of the default empty text. */
   emptyView?: ReactElement;
+  /** Called once the list's own cards (not a kept copy) are on the screen. */
+  onCardsDrawn?: () => void;
 }
 
 /**
@@ -151,6 +153,7 @@ export const HoleList = observer(function HoleList({
   showSearchBar = true,
   showEmpty = true,
   emptyView,
+  onCardsDrawn,
 }: HoleListProps) {
   const list = useContext(HoleListModelContext);
   const config = zarelConfig ?? configStore.zarelConfigs[list.hid];
@@ -171,10 +174,12 @@ export const HoleList = observer(function HoleList({
   // a search that failed is run again by hand, with the text in the bar
   const retrySearch = useCallback(() => void list.search(getSearchText?.() ?? ''), [list, getSearchText]);
 
+  // the newest holes are not all drawn yet (see below): the list's end is not where it will be
+  const cardsBehind = useRef(false);
   const onEndReached = useCallback(() => {
     // the cursor belongs to the content shown before: no next page while a first page is on its
     // way (a new search empties the list first) or before any page has come in
-    if (list.isRefreshing || list.holeList.size === 0) return;
+    if (list.isRefreshing || list.holeList.size === 0 || cardsBehind.current) return;
     void list.loadMore(searchMode ? (getSearchText?.() ?? '') : '');
   }, [list, searchMode, getSearchText]);
 
@@ -186,8 +191,16 @@ export const HoleList = observer(function HoleList({
   const offline = useOfflineList(list, searchMode);
   // a new set of cards is drawn as a transition: React draws it in slices between which a tap or a
   // scroll is answered, instead of in one long task (the list's first drawing is not deferred)
-  const page = useMemo(() => ({ holes: offline.holes, keys: offline.keys }), [offline.holes, offline.keys]);
+  const page = useMemo(
+    () => ({ holes: offline.holes, keys: offline.keys, kept: offline.kept }),
+    [offline.holes, offline.keys, offline.kept],
+  );
   const drawn = useDeferredValue(page);
+  cardsBehind.current = drawn !== page;
+  const ownCardsDrawn = drawn.holes.length > 0 && !drawn.kept;
+  useEffect(() => {
+    if (ownCardsDrawn) onCardsDrawn?.();
+  }, [ownCardsDrawn, onCardsDrawn]);
   const keys = drawn.keys;
   const keyExtractor = useCallback((item: Hole, index: number) => keys[index] ?? item.pid, [keys]);
 

@@ -1,4 +1,4 @@
-import React, { startTransition, useEffect, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useTranslation } from '@/i18n/useTranslation';
 import { Icon } from '@/platform/icons';
@@ -20,22 +20,23 @@ type TabRoute = BaseTabRoute<TabKey>;
 /** The list each tab shows. */
 const tabLists = { global: holeListModels.GlobalTimeLine, local: holeListModels.HoleTimeLine } as const;
 
-const GlobalTab = observer(function GlobalTab() {
+const GlobalTab = observer(function GlobalTab({ onCardsDrawn }: { onCardsDrawn: () => void }) {
   return (
     <HoleListModelContext.Provider value={tabLists.global}>
-      <HoleList zarelConfig={configStore.globalZarelConfig} />
+      <HoleList zarelConfig={configStore.globalZarelConfig} onCardsDrawn={onCardsDrawn} />
     </HoleListModelContext.Provider>
   );
 });
 
 /**
- * The local tab's list is drawn once the global tab (the one shown at start) has its first page
- * drawn or given up, or at once when the local tab is shown: the two first pages are then not
+ * The local tab's list is drawn once the global tab (the one shown at start) has the cards of its
+ * first page drawn, or has given up, or at once when the local tab is shown: the two first pages are then not
  * drawn in one stretch of work, and the one on screen comes first.
  */
-const LocalTab = observer(function LocalTab({ shown }: { shown: boolean }) {
+const LocalTab = observer(function LocalTab({ shown, firstDrawn }: { shown: boolean; firstDrawn: boolean }) {
   const first = tabLists.global;
-  const firstSettled = first.length > 0 || (!first.isRefreshing && first._refreshingStatus.status !== 'none');
+  // the global list draws its cards in slices after it has them: wait for them to be on screen
+  const firstSettled = first.length > 0 ? firstDrawn : !first.isRefreshing && first._refreshingStatus.status !== 'none';
   const [drawn, setDrawn] = useState(shown);
   useEffect(() => {
     if (drawn || !firstSettled) return;
@@ -63,8 +64,14 @@ export const HoleTimeLineView = observer(function HoleTimeLineView() {
   ]).current;
   const buttonColor = useModeColor(customColor.primaryButtonColor);
 
+  const [globalDrawn, setGlobalDrawn] = useState(false);
+  const onGlobalDrawn = useCallback(() => setGlobalDrawn(true), []);
   const renderScene = (route: TabRoute) =>
-    route.key === 'global' ? <GlobalTab /> : <LocalTab shown={routes[index].key === 'local'} />;
+    route.key === 'global' ? (
+      <GlobalTab onCardsDrawn={onGlobalDrawn} />
+    ) : (
+      <LocalTab shown={routes[index].key === 'local'} firstDrawn={globalDrawn} />
+    );
 
   const refreshShown = () => {
     const key = routes[index].key;
