@@ -135,6 +135,29 @@ const ListEmpty = observer(function ListEmpty({
   );
 });
 
+interface DrawnPage {
+  holes: Hole[];
+  keys: string[];
+  kept: boolean;
+}
+
+/** The cards of a list's first page drawn in the update that brings it; the others follow in slices. */
+const firstCardsAtOnce = 1;
+
+/**
+ * What is drawn at once of a new page while the rest is drawn in a transition: holes added after
+ * the drawn ones (the first page, a next page) bring their first cards at once; other changes (a
+ * refresh, the kept copy replaced) keep what is drawn until the new cards are ready.
+ */
+function atOnce(page: DrawnPage, drawn: DrawnPage): DrawnPage {
+  const n = drawn.holes.length;
+  const grows = drawn.kept === page.kept && n <= page.holes.length && drawn.holes.every((h, i) => page.holes[i] === h);
+  if (!grows) return drawn;
+  const count = Math.max(n, firstCardsAtOnce);
+  if (count >= page.holes.length) return page;
+  return { holes: page.holes.slice(0, count), keys: page.keys.slice(0, count), kept: page.kept };
+}
+
 // a card that cannot draw is left out; the list goes on
 const renderCard: ListRenderItem<Hole> = ({ item }) => (
   <ErrorBoundary name="card" fallback="none">
@@ -189,15 +212,16 @@ export const HoleList = observer(function HoleList({
 
   // without the network: the list as it is, or its kept copy, under a notice
   const offline = useOfflineList(list, searchMode);
-  // a new set of cards is drawn as a transition: React draws it in slices between which a tap or a
-  // scroll is answered, instead of in one long task (the list's first drawing is not deferred)
+  // new cards are drawn as a transition (but the first ones of a page, see `atOnce`): React draws
+  // them in slices between which a tap or a scroll is answered, instead of in one long task
   const page = useMemo(
     () => ({ holes: offline.holes, keys: offline.keys, kept: offline.kept }),
     [offline.holes, offline.keys, offline.kept],
   );
-  const drawn = useDeferredValue(page);
+  const deferred = useDeferredValue(page);
+  const drawn = deferred === page ? page : atOnce(page, deferred);
   cardsBehind.current = drawn !== page;
-  const ownCardsDrawn = drawn.holes.length > 0 && !drawn.kept;
+  const ownCardsDrawn = drawn === page && drawn.holes.length > 0 && !drawn.kept;
   useEffect(() => {
     if (ownCardsDrawn) onCardsDrawn?.();
   }, [ownCardsDrawn, onCardsDrawn]);
@@ -220,7 +244,9 @@ export const HoleList = observer(function HoleList({
             <ListHead list={list} showSearchBar={showSearchBar} announcement={announcement} kept={offline.kept} />
           ) : null
         }
-        ListFooterComponent={<ListFoot list={list} onMore={onEndReached} cardsDrawn={drawn.holes.length > 0} />}
+        ListFooterComponent={
+          <ListFoot list={list} onMore={onEndReached} cardsDrawn={drawn === page || deferred.holes.length > 0} />
+        }
         ListEmptyComponent={
           <ListEmpty
             list={list}
